@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+
+// One run over every workspace: the client under jsdom, the local cloud under Node.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        extends: './app/vite.config.ts',
+        test: {
+          name: 'app',
+          root: './app',
+          environment: 'jsdom',
+          setupFiles: ['./vitest.setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        test: {
+          name: 'cloud',
+          root: './cloud',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});

@@ -1,0 +1,37 @@
+/** Trailing-edge debounce: a burst of calls runs only the last action, once, one duration after the last call. */
+export class Debounce {
+  private pending: (() => void) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly durationMs: number) {}
+
+  get isPending(): boolean {
+    return this.timer !== undefined;
+  }
+
+  run(action: () => void): void {
+    this.pending = action;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const action = this.pending;
+      this.pending = undefined;
+      this.timer = undefined;
+      action?.();
+    }, this.durationMs);
+  }
+
+  /** The same as `run`, under the name the design uses. */
+  call(action: () => void): void {
+    this.run(action);
+  }
+
+  cancel(): void {
+    this.pending = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+}

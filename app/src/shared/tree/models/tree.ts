@@ -1,0 +1,219 @@
+import { compareNatural } from '../../natural_order';
+import { Branch, titleKey } from './branch';
+import { Leaf } from './leaf';
+import type { Node } from './node';
+import { easeCurve, ScrollPosition } from './scroll_position';
+
+interface SortEntry<T> {
+  readonly leaf: Leaf<T>;
+  readonly keys: readonly string[];
+}
+
+function isBranch<T>(node: Node): node is Branch<T> {
+  return node instanceof Branch;
+}
+
+/**
+ * Groups flat leaves into branches by the titles of their paths, keeps the open/closed state and the focus
+ * across rebuilds, flattens the open part into rows and asks the list view to scroll to the focused row.
+ */
+export class Tree<T> {
+  readonly root = new Branch<T>([], true);
+  /** Every leaf of the last `setLeaves`, in tree order. */
+  leaves: Leaf<T>[] = [];
+  /** The highlighted leaves of the last `setLeaves`, in tree order. */
+  matches: Leaf<T>[] = [];
+  focusIndex = 0;
+  focusedBranch: Branch<T> | undefined;
+  focusedLeafKey: string | undefined;
+  readonly scrollPosition = new ScrollPosition();
+  readonly rowHeight = 60;
+  readonly dividerHeight = 1;
+
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  static _compareTitles(a: string, b: string): number {
+    return compareNatural(a, b, { lowerCase: true });
+  }
+
+  /** Compares the lower-cased paths level by level; leaves with equal titles compare equal. */
+  private static _leafSort<T>(a: SortEntry<T>, b: SortEntry<T>): number {
+    const shorter = Math.min(a.keys.length, b.keys.length);
+    for (let i = 0; i < shorter; i++) {
+      if (a.keys[i] !== b.keys[i]) return compareNatural(a.keys[i], b.keys[i], { lowerCase: false });
+    }
+    return 0;
+  }
+
+  /** Replaces all leaves (sorting the given list in place); branches, open state and focus carry over. */
+  setLeaves(leaves: Leaf<T>[]): void {
+    this._autumn(this.root);
+    this.leaves = [];
+    this.matches = [];
+    // Each path is lower-cased once here instead of in every comparison of the sort.
+    const entries: SortEntry<T>[] = leaves.map((leaf) => ({ leaf, keys: leaf.path.map(titleKey) }));
+    entries.sort(Tree._leafSort);
+    for (let i = 0; i < entries.length; i++) {
+      leaves[i] = entries[i].leaf;
+      this._addLeaf(entries[i].leaf, entries[i].keys);
+    }
+    this.notify();
+  }
+
+  private _autumn(branch: Branch<T>): void {
+    branch.leafCount = 0;
+    branch.leaves.clear();
+    for (const child of branch.branches) this._autumn(child);
+  }
+
+  private _addLeaf(leaf: Leaf<T>, keys: readonly string[]): void {
+    const chain = this._addBranch(leaf.path, leaf.path.length - 1, keys);
+    for (const branch of chain) branch.leafCount++;
+    chain[chain.length - 1].leaves.set(leaf.key, leaf);
+    this.leaves.push(leaf);
+    if (leaf.highlighted) this.matches.push(leaf);
+  }
+
+  /** The chain of branches for the first `count` titles, root first; missing branches are created closed. */
+  private _addBranch(
+    titles: readonly string[],
+    count = titles.length,
+    keys: readonly string[] = titles.slice(0, count).map(titleKey),
+  ): Branch<T>[] {
+    const chain: Branch<T>[] = [this.root];
+    let current = this.root;
+    for (let i = 0; i < count; i++) {
+      let next = current.branches.getByKey(keys[i]);
+      if (next === undefined) {
+        next = new Branch<T>(titles.slice(0, i + 1));
+        current.branches.insert(next);
+      }
+      chain.push(next);
+      current = next;
+    }
+    return chain;
+  }
+
+  toggleExpand(branch: Branch<T>): void {
+    branch.expanded = !branch.expanded;
+    if (branch.expanded) {
+      for (const child of branch.branches) child.expanded = false;
+    }
+    this.notify();
+  }
+
+  /** Opens the ancestors of every leaf whose key is listed. */
+  expandAll(keys: readonly string[]): void {
+    const wanted = new Set(keys);
+    for (const leaf of this.leaves) {
+      if (wanted.has(leaf.key)) this._expandParents(leaf);
+    }
+    this.notify();
+  }
+
+  private _expandParents(node: Node): void {
+    let current: Branch<T> | undefined = this.root;
+    for (let i = 0; i < node.path.length - 1 && current !== undefined; i++) {
+      current = current.branches.get(node.path[i]);
+      if (current !== undefined) current.expanded = true;
+    }
+  }
+
+  private _flatten(
+    include: (node: Node) => boolean,
+    node: Node,
+    descend: (branch: Branch<T>) => boolean,
+    into: Node[],
+  ): Node[] {
+    if (node !== this.root && include(node)) into.push(node);
+    if (isBranch<T>(node) && descend(node)) {
+      for (const branch of node.branches) this._flatten(include, branch, descend, into);
+      for (const leaf of node.leaves.values()) {
+        if (include(leaf)) into.push(leaf);
+      }
+    }
+    return into;
+  }
+
+  /** The rows to show, in order: open branches' contents, hiding branches without leaves. */
+  visibleNodes(): Node[] {
+    return this._flatten(
+      (node) => !isBranch(node) || node.leafCount > 0,
+      this.root,
+      (branch) => branch.expanded && branch.leafCount > 0,
+      [],
+    );
+  }
+
+  /** The leaves below a node in display order: sub-branches' leaves first, then the node's own. */
+  descendentLeaves(node: Node): Leaf<T>[] {
+    if (node === this.root) return [...this.leaves];
+    if (!isBranch<T>(node)) return [node as Leaf<T>];
+    return this._flatten((n) => !isBranch(n), node, () => true, []) as Leaf<T>[];
+  }
+
+  focusFirst(): void {
+    this.focusIndex = 0;
+    this._changeFocus(0);
+  }
+
+  focusNext(): void {
+    this._changeFocus(1);
+  }
+
+  focusPrev(): void {
+    this._changeFocus(-1);
+  }
+
+  private _changeFocus(delta: number): void {
+    this.focusedBranch = undefined;
+    this.focusedLeafKey = undefined;
+    if (this.matches.length === 0) return;
+    this.focusIndex += delta;
+    if (this.focusIndex < 0) this.focusIndex = this.matches.length - 1;
+    if (this.focusIndex >= this.matches.length) this.focusIndex = 0;
+    this._focusOn(this.matches[this.focusIndex]);
+  }
+
+  /** Focuses the branch at the given path, creating missing branches (hidden until leaves arrive). */
+  focusBranch(titles: readonly string[]): void {
+    const chain = this._addBranch(titles);
+    this._focusOn(chain[chain.length - 1]);
+  }
+
+  /** Focuses the first leaf in tree order whose key is listed; does nothing when none is. */
+  focusFirstLeaf(keys: readonly string[]): void {
+    const wanted = new Set(keys);
+    const leaf = this.leaves.find((candidate) => wanted.has(candidate.key));
+    if (leaf !== undefined) this._focusOn(leaf);
+  }
+
+  private _focusOn(node: Node): void {
+    this.focusedBranch = undefined;
+    this.focusedLeafKey = undefined;
+    if (isBranch<T>(node)) this.focusedBranch = node;
+    else this.focusedLeafKey = node.key;
+    this._scrollTo(node);
+  }
+
+  /** Opens the node's ancestors and scrolls so that its row lands two and a half rows below the top. */
+  private _scrollTo(node: Node): void {
+    this._expandParents(node);
+    const index = this.visibleNodes().indexOf(node);
+    const pitch = this.rowHeight + this.dividerHeight;
+    const offset = Math.max(0, (index - 2.5) * pitch);
+    this.scrollPosition.animateTo(offset, 400, easeCurve);
+    this.notify();
+  }
+}

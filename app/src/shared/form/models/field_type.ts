@@ -29,7 +29,3 @@ export function isFreeTextType(type: FieldType): boolean {
   return type === FieldType.combobox || type === FieldType.text || type === FieldType.textarea;
 }
 
-// Printed as "FieldType.text", the way every enumeration value prints.
-export function fieldTypeToString(type: FieldType): string {
-  return `FieldType.${type}`;
-}

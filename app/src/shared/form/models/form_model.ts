@@ -1,0 +1,109 @@
+import { trimWhiteSpace } from '../expressions/white_space';
+import type { FieldModel } from './field_model';
+
+// What the form needs of a rule; `ConditionalLogicModel` is the one the templates supply.
+export interface FormRule {
+  applyLogic(form: FormModel, changedFieldKey?: string | null): void;
+  _fieldIsRelatedToExpression(key: string): boolean;
+}
+
+// Rules that keep flipping one another would otherwise recurse through the field listeners without end.
+export const maxCascadeDepth = 16;
+
+export type FormData = Record<string, string>;
+export type NullableFormData = Record<string, string | null>;
+
+export class FormModel {
+  readonly logic: readonly FormRule[];
+  readonly allFields: ReadonlyMap<string, FieldModel>;
+  readonly inputFields: ReadonlyMap<string, FieldModel>;
+  _savedData: Readonly<FormData>;
+  _isSaved: boolean;
+  private cascadeDepth = 0;
+  // Which rules mention a key; a rule that does not mention it would return at once anyway.
+  private readonly rulesByKey = new Map<string, readonly FormRule[]>();
+
+  constructor(allFields: ReadonlyMap<string, FieldModel>, isSaved: boolean, logic: readonly FormRule[] = []) {
+    this.logic = logic;
+    this.allFields = allFields;
+    const inputFields = new Map<string, FieldModel>();
+    for (const [key, field] of allFields) {
+      if (field.canHaveValue) inputFields.set(key, field);
+    }
+    this.inputFields = inputFields;
+    this._isSaved = isSaved;
+    // Taken before any rule runs, while every field still counts as visible.
+    this._savedData = isSaved ? this.getData() : {};
+    this._applyAllLogic();
+    for (const [key, field] of inputFields) {
+      field.subscribe(() => this._onFieldChange(key));
+    }
+  }
+
+  _getNullableData(): NullableFormData {
+    const entries: [string, string | null][] = [];
+    for (const [key, field] of this.inputFields) entries.push([key, field.value]);
+    return Object.fromEntries(entries);
+  }
+
+  getData(): FormData {
+    const entries: [string, string][] = [];
+    for (const [key, field] of this.inputFields) {
+      const value = field.value;
+      if (value !== null) entries.push([key, trimWhiteSpace(value)]);
+    }
+    return Object.fromEntries(entries);
+  }
+
+  // The entry `getData` would hold for one key, without building the whole map.
+  _getDataValue(key: string): string | null {
+    const value = this.inputFields.get(key)?.value ?? null;
+    return value === null ? null : trimWhiteSpace(value);
+  }
+
+  get isValid(): boolean {
+    for (const field of this.allFields.values()) {
+      if (!field.isValid) return false;
+    }
+    return true;
+  }
+
+  get hasUnsavedChanges(): boolean {
+    if (this._isSaved) return false;
+    for (const [key, field] of this.inputFields) {
+      const saved = Object.hasOwn(this._savedData, key) ? this._savedData[key] : null;
+      if (field.value !== saved) return true;
+    }
+    return false;
+  }
+
+  markAsSaved(): void {
+    this._isSaved = true;
+    this._savedData = this.getData();
+  }
+
+  _onFieldChange(key: string): void {
+    if (this.cascadeDepth < maxCascadeDepth) {
+      this.cascadeDepth++;
+      try {
+        for (const rule of this.rulesRelatedTo(key)) rule.applyLogic(this, key);
+      } finally {
+        this.cascadeDepth--;
+      }
+    }
+    this._isSaved = false;
+  }
+
+  _applyAllLogic(): void {
+    for (const rule of this.logic) rule.applyLogic(this, null);
+  }
+
+  private rulesRelatedTo(key: string): readonly FormRule[] {
+    let rules = this.rulesByKey.get(key);
+    if (rules === undefined) {
+      rules = this.logic.filter((rule) => rule._fieldIsRelatedToExpression(key));
+      this.rulesByKey.set(key, rules);
+    }
+    return rules;
+  }
+}

@@ -1,0 +1,79 @@
+import { compareNatural } from '../../natural_order';
+import { FieldModel } from './field_model';
+import { FieldOptionModel } from './field_option_model';
+import { isFreeTextType, type FieldType } from './field_type';
+
+export type TextMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
+
+// What a form field is built from: the shape of a template field (`TemplateFieldModel` fits it).
+export interface FieldTemplate {
+  readonly key: string;
+  readonly type: FieldType;
+  readonly label?: string | null;
+  readonly options?: readonly string[] | null;
+  readonly hints?: TextMap | null;
+  readonly defaultHint?: string | null;
+  // For a check box, the text stored when it is ticked.
+  readonly value?: string | null;
+  readonly markdown?: string | null;
+}
+
+// What option counting needs of another item of the section (`ItemModel` fits it).
+export interface FieldItem {
+  readonly values: TextMap;
+}
+
+function lookup(values: TextMap, key: string): string | undefined {
+  if (values instanceof Map) return values.get(key);
+  const record = values as Readonly<Record<string, string>>;
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+export function _getFieldOptions(
+  items: readonly FieldItem[],
+  field: FieldTemplate,
+  currentValue: string | null,
+): FieldOptionModel[] {
+  const counts = new Map<string, number>();
+  const freeText = isFreeTextType(field.type);
+  if (freeText) {
+    for (const item of items) {
+      const text = lookup(item.values, field.key);
+      if (text !== undefined) counts.set(text, (counts.get(text) ?? 0) + 1);
+    }
+  }
+  // The item being edited does not count its own value.
+  if (currentValue !== null) {
+    const own = counts.get(currentValue);
+    if (own !== undefined) counts.set(currentValue, own - 1);
+  }
+  for (const option of field.options ?? []) {
+    if (!counts.has(option)) counts.set(option, 0);
+  }
+  const options = [...counts].map(([value, count]) => new FieldOptionModel(value, count));
+  if (freeText) options.sort((a, b) => compareNatural(a.value, b.value, { lowerCase: false }));
+  return options;
+}
+
+export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate, value: string | null): FieldModel {
+  return new FieldModel(field.type, {
+    label: field.label,
+    value,
+    options: _getFieldOptions(items, field, value),
+    checkedValue: field.value,
+    hints: field.hints,
+    defaultHint: field.defaultHint,
+    markdown: field.markdown,
+  });
+}
+
+// One field per template field in template order; a later field with the same key takes the earlier one's place.
+export function getFieldModels(
+  items: readonly FieldItem[],
+  fields: readonly FieldTemplate[],
+  values: TextMap,
+): Map<string, FieldModel> {
+  const models = new Map<string, FieldModel>();
+  for (const field of fields) models.set(field.key, getFieldModel(items, field, lookup(values, field.key) ?? null));
+  return models;
+}

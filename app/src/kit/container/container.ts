@@ -305,7 +305,7 @@ export class Container {
 
   resolve(listenable: Listenable<unknown>): { source: Element; selector: ((value: unknown) => unknown) | null } {
     if (listenable instanceof Selection) {
-      return { source: this.element(listenable.source), selector: listenable.selector as (value: unknown) => unknown };
+      return { source: this.element(listenable.source), selector: (value) => listenable.project(value) };
     }
     return { source: this.element(listenable), selector: null };
   }

@@ -48,7 +48,7 @@ function useRetain(container: Container, source: ProviderBase<unknown>): void {
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useContainer();
   const source: ProviderBase<unknown> = listenable instanceof Selection ? listenable.source : listenable;
-  const selector = listenable instanceof Selection ? (listenable.selector as (value: unknown) => T) : null;
+  const selector = listenable instanceof Selection ? (value: unknown) => listenable.project(value) : null;
   useRetain(container, source);
   const selectorRef = useRef(selector);
   selectorRef.current = selector;

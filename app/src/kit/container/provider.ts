@@ -1,7 +1,6 @@
 // Declarations of shared values. A declaration holds no state: each container keeps the state of the
 // values read through it, so one declaration serves the whole run, every nested scope and every test.
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async_value';
-import type { StateNotifier } from './state_notifier';
 
 export type Unsubscribe = () => void;
 /** A source of values: subscribing starts it, the returned function stops it. */
@@ -76,15 +75,33 @@ export class ProviderBase<T> {
 
 /** A projection of a value: watchers are told only when the projection changes. */
 export class Selection<T, S> {
+  private readonly projection: { project(value: T): S };
+
   constructor(
     readonly source: ProviderBase<T>,
-    readonly selector: (value: T) => S,
-  ) {}
+    selector: (value: T) => S,
+  ) {
+    this.projection = { project: selector };
+  }
+
+  // A method, so that a selection of any source type is a Listenable of its projection.
+  project(value: T): S {
+    return this.projection.project(value);
+  }
 }
 
-export type Listenable<T> = ProviderBase<T> | Selection<never, T> | Selection<unknown, T>;
+export type Listenable<T> = ProviderBase<T> | Selection<unknown, T>;
 
-export class NotifierProvider<N extends StateNotifier<S>, S> extends ProviderBase<S> {
+/** What a notifier value needs of its object (StateNotifier fits). */
+export interface NotifierLike<S> {
+  readonly state: S;
+  addListener(listener: (state: S) => void): () => void;
+  dispose(): void;
+}
+
+export type StateOf<N> = N extends { readonly state: infer S } ? S : never;
+
+export class NotifierProvider<N extends NotifierLike<S>, S> extends ProviderBase<S> {
   constructor(
     readonly notifier: ProviderBase<N>,
     options: ProviderOptions,
@@ -157,10 +174,10 @@ export function streamProvider<T>(create: (ref: Ref) => Subscribe<T>, options?: 
   }, options));
 }
 
-export function notifierProvider<N extends StateNotifier<S>, S>(
+export function notifierProvider<N extends NotifierLike<StateOf<N>>>(
   create: (ref: Ref) => N,
   options: ProviderOptions = {},
-): NotifierProvider<N, S> {
+): NotifierProvider<N, StateOf<N>> {
   const handle = new ProviderBase<N>(
     (ref) => {
       const instance = create(ref);
@@ -169,7 +186,7 @@ export function notifierProvider<N extends StateNotifier<S>, S>(
     },
     { ...options, name: options.name ? `${options.name}.notifier` : undefined },
   );
-  return new NotifierProvider<N, S>(handle, options);
+  return new NotifierProvider<N, StateOf<N>>(handle, options);
 }
 
 export function observableProvider<O extends Observable>(create: (ref: Ref) => O, options?: ProviderOptions): ProviderBase<O> {

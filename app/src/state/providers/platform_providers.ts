@@ -1,0 +1,27 @@
+// The platform services, chosen once at start-up and supplied to the scope by overrides.
+// Tests supply memory doubles the same way.
+import { provider } from '../../kit/container';
+import type { AnalyticsPort } from '../../platform/analytics/analytics_port';
+import type { AuthPort } from '../../platform/auth/auth_port';
+import type { CrashPort } from '../../platform/crash/crash_port';
+import type { FunctionsPort } from '../../platform/functions/functions_port';
+import type { PackageInfoPort } from '../../platform/package_info/package_info_port';
+import type { FileStoragePort } from '../../platform/storage/file_storage_port';
+import type { DocumentStore } from '../../platform/store/document_store';
+
+function supplied<T>(name: string) {
+  return provider<T>(
+    () => {
+      throw new Error(`${name} is supplied at start-up`);
+    },
+    { name },
+  );
+}
+
+export const documentStoreProvider = supplied<DocumentStore>('documentStoreProvider');
+export const authPortProvider = supplied<AuthPort>('authPortProvider');
+export const fileStorageProvider = supplied<FileStoragePort>('fileStorageProvider');
+export const functionsProvider = supplied<FunctionsPort>('functionsProvider');
+export const analyticsPortProvider = supplied<AnalyticsPort>('analyticsPortProvider');
+export const crashPortProvider = supplied<CrashPort>('crashPortProvider');
+export const packageInfoPortProvider = supplied<PackageInfoPort>('packageInfoPortProvider');

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { Container, override } from '../../kit/container';
+import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
+import { sharedPreferencesProvider } from './session_providers';
+import { selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from './settings_providers';
+
+function scope(stored: Record<string, string | boolean> = {}) {
+  const prefs = new MemoryPreferences(stored);
+  return { prefs, c: new Container({ overrides: [override(sharedPreferencesProvider, prefs)] }) };
+}
+
+describe('persisted settings', () => {
+  it.each([
+    ['nothing stored', {}, 'light'],
+    ['an unknown name', { ThemeMode: 'system' }, 'light'],
+    ['a name of another type', { ThemeMode: true }, 'light'],
+    ['"dark"', { ThemeMode: 'dark' }, 'dark'],
+  ])('the theme mode with %s reads as %s', (_, stored, expected) => {
+    expect(scope(stored).c.read(themeModeProvider)).toBe(expected);
+  });
+
+  it('toggling writes the other name and a reopened store reads it back', () => {
+    const { prefs, c } = scope();
+    c.read(themeModeProvider.notifier).toggle();
+    expect(c.read(themeModeProvider)).toBe('dark');
+    expect(prefs.getString('ThemeMode')).toBe('dark');
+    c.read(selectedCameraProvider.notifier).toggle();
+    expect(prefs.getString('Camera')).toBe('inAppCamera');
+    const reopened = new Container({ overrides: [override(sharedPreferencesProvider, prefs)] });
+    expect(reopened.read(themeModeProvider)).toBe('dark');
+    expect(reopened.read(selectedCameraProvider)).toBe('inAppCamera');
+  });
+
+  it('a boolean setting is true until stored otherwise, and an equal value writes nothing', () => {
+    const { prefs, c } = scope();
+    expect(c.read(uploadsEnabledProvider)).toBe(true);
+    c.read(uploadsEnabledProvider.notifier).set(true);
+    expect(prefs.stored.has('UploadsEnabled')).toBe(false);
+    c.read(uploadsEnabledProvider.notifier).toggle();
+    expect(prefs.getBool('UploadsEnabled')).toBe(false);
+    expect(c.read(uploadsEnabledProvider)).toBe(false);
+  });
+});

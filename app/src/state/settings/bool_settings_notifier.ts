@@ -1,0 +1,22 @@
+import { StateNotifier } from '../../kit/container';
+import type { PreferencesStore } from '../../platform/preferences/preferences_port';
+
+/** A persisted on/off setting; true until something else is stored. */
+export class BoolSettingsNotifier extends StateNotifier<boolean> {
+  constructor(
+    readonly key: string,
+    private readonly preferences: PreferencesStore,
+  ) {
+    super(preferences.getBool(key) ?? true);
+  }
+
+  set(value: boolean): void {
+    if (value === this.state) return;
+    void this.preferences.setBool(this.key, value);
+    this.state = value;
+  }
+
+  toggle(): void {
+    this.set(!this.state);
+  }
+}

@@ -1,0 +1,26 @@
+import { StateNotifier } from '../../kit/container';
+import type { PreferencesStore } from '../../platform/preferences/preferences_port';
+
+/** A persisted choice among named values, stored by the value's name; the list is also the toggle order. */
+export class EnumSettingsNotifier<V extends string> extends StateNotifier<V> {
+  constructor(
+    readonly key: string,
+    readonly values: readonly V[],
+    private readonly preferences: PreferencesStore,
+    readonly defaultValue: V,
+  ) {
+    const stored = preferences.getString(key);
+    super(values.find((v) => v === stored) ?? defaultValue);
+  }
+
+  set(value: V): void {
+    if (value === this.state) return;
+    void this.preferences.setString(this.key, value);
+    this.state = value;
+  }
+
+  toggle(): void {
+    const index = this.values.indexOf(this.state);
+    this.set(this.values[(index + 1) % this.values.length]);
+  }
+}

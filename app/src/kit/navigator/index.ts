@@ -1,0 +1,19 @@
+export { NavigatorController } from './navigator_controller';
+export type { NavigatorObserver } from './navigator_observer';
+export {
+  Route,
+  PageRoute,
+  DialogRoute,
+  pageRoute,
+  dialogRoute,
+  isPageRoute,
+  type PageRouteOptions,
+  type DialogRouteOptions,
+  type WillPopHandler,
+} from './route';
+export { RouteContext, useRoute, useNavigator, usePop, useRouteResult, useWillPop, type RouteScope } from './route_hooks';
+export { RootNavigator, type RootNavigatorProps } from './root_navigator';
+export type { BackButtonSource } from './back_button_source';
+export { defaultBackButtonSource } from './default_back_button_source';
+export { HistoryBackButtonSource, type HistoryHost } from './web/history_back_button_source';
+export { CapacitorBackButtonSource } from './capacitor/capacitor_back_button_source';

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { BackButtonSource } from './back_button_source';
+import { NavigatorController } from './navigator_controller';
+import type { NavigatorObserver } from './navigator_observer';
+import { dialogRoute, pageRoute } from './route';
+import { usePop, useWillPop } from './route_hooks';
+import { RootNavigator } from './root_navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+function ClosingPage() {
+  const pop = usePop<string>();
+  return <button onClick={() => pop('done')}>finish</button>;
+}
+
+function GuardedPage({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <p>guarded</p>;
+}
+
+// Stands for the browser or Android back button.
+class FakeBack implements BackButtonSource {
+  navigator: NavigatorController | undefined;
+  attach(navigator: NavigatorController) {
+    this.navigator = navigator;
+    return () => (this.navigator = undefined);
+  }
+  press() {
+    return act(() => this.navigator?.maybePop());
+  }
+}
+
+function mount(observers: readonly NavigatorObserver[] = []) {
+  const nav = new NavigatorController();
+  const back = new FakeBack();
+  render(
+    <RootNavigator
+      navigator={nav}
+      observers={observers}
+      backButtonSource={back}
+      initialRoute={() => pageRoute({ name: '/', build: () => <Counter label="home" /> })}
+    />,
+  );
+  return { nav, back };
+}
+
+describe('RootNavigator', () => {
+  it('pushes the first page after its observers are attached', () => {
+    const didPush = vi.fn();
+    const { nav } = mount([{ didPush }]);
+    expect(didPush).toHaveBeenCalledWith(nav.top, undefined);
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeTruthy();
+  });
+
+  it('shows only the top page and keeps the state of the pages below', () => {
+    const { nav } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void nav.push(pageRoute({ name: 'JobScreen', build: () => <Counter label="job" /> })));
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'job 0' })).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
+  });
+
+  it('lets a page close itself with a result', async () => {
+    const { nav } = mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push(pageRoute<string>({ build: () => <ClosingPage /> }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'finish' }));
+    await expect(result).resolves.toBe('done');
+    expect(nav.currentRoutes()).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 'closes', 1],
+    [false, 'keeps', 2],
+  ])('with barrierDismissible %s a tap outside %s the dialog', async (barrierDismissible, _, left) => {
+    const { nav } = mount();
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push(dialogRoute<boolean>({ barrierDismissible, build: () => <p>Quit Without Saving?</p> }));
+    });
+    const container = document.querySelector('.MuiDialog-container') as HTMLElement;
+    fireEvent.mouseDown(container);
+    fireEvent.click(container);
+    expect(nav.currentRoutes()).toHaveLength(left);
+    if (barrierDismissible) {
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(screen.queryByText('Quit Without Saving?')).toBeNull());
+    } else {
+      expect(screen.getByText('Quit Without Saving?')).toBeTruthy();
+    }
+  });
+
+  it('closes a dialog with the result its button gives', async () => {
+    const { nav } = mount();
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push(
+        dialogRoute<boolean>({ barrierDismissible: false, build: (close) => <button onClick={() => close(true)}>QUIT</button> }),
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'QUIT' }));
+    await expect(result).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'QUIT' })).toBeNull());
+  });
+
+  it('asks the top page before a system back, and refuses while it says no', async () => {
+    const { nav, back } = mount();
+    let allowed = false;
+    const allow = vi.fn(() => allowed);
+    act(() => void nav.push(pageRoute({ name: 'ItemScreen', build: () => <GuardedPage allow={allow} /> })));
+    await back.press();
+    expect(allow).toHaveBeenCalledOnce();
+    expect(screen.getByText('guarded')).toBeTruthy();
+    allowed = true;
+    await back.press();
+    expect(nav.currentRoutes().map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('closes a dialog on a system back even when a tap outside may not', async () => {
+    const { nav, back } = mount();
+    let result: Promise<boolean | undefined> = Promise.resolve(true);
+    act(() => {
+      result = nav.push(dialogRoute<boolean>({ barrierDismissible: false, build: () => <p>Whoops!</p> }));
+    });
+    await back.press();
+    await expect(result).resolves.toBeUndefined();
+  });
+});

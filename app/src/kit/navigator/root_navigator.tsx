@@ -1,0 +1,137 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { keyframes } from '@mui/material/styles';
+import type { BackButtonSource } from './back_button_source';
+import { defaultBackButtonSource } from './default_back_button_source';
+import type { NavigatorController } from './navigator_controller';
+import type { NavigatorObserver } from './navigator_observer';
+import { type DialogRoute, type PageRoute, type Route, isPageRoute } from './route';
+import { RouteContext } from './route_hooks';
+
+// A pushed page slides in a little from the right and fades in; a full-screen dialog page
+// rises from the bottom; a page uncovered by a pop fades back in. Short, so taps feel immediate.
+const slideIn = keyframes`from { opacity: 0; transform: translateX(24%); } to { opacity: 1; transform: none; }`;
+const riseIn = keyframes`from { opacity: 0; transform: translateY(16%); } to { opacity: 1; transform: none; }`;
+const fadeIn = keyframes`from { opacity: 0.4; } to { opacity: 1; }`;
+const ENTER_MS = 220;
+
+export interface RootNavigatorProps {
+  navigator: NavigatorController;
+  // The first page, pushed when the stack is empty on mount.
+  initialRoute?: () => Route;
+  // Attached in order before the first page is pushed; pass a stable array.
+  observers?: readonly NavigatorObserver[];
+  // null turns the system back off (tests, embedded previews).
+  backButtonSource?: BackButtonSource | null;
+}
+
+export function RootNavigator({ navigator, initialRoute, observers, backButtonSource }: RootNavigatorProps) {
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.currentRoutes());
+
+  useLayoutEffect(() => {
+    const detach = (observers ?? []).map((o) => navigator.addObserver(o));
+    return () => detach.forEach((d) => d());
+  }, [navigator, observers]);
+
+  const [createInitial] = useState(() => initialRoute);
+  useLayoutEffect(() => {
+    if (createInitial && navigator.currentRoutes().length === 0) void navigator.push(createInitial());
+  }, [navigator, createInitial]);
+
+  const [source] = useState(() => (backButtonSource === undefined ? defaultBackButtonSource() : backButtonSource));
+  useLayoutEffect(() => source?.attach(navigator), [navigator, source]);
+
+  // Dialogs that left the stack stay rendered, closed, until their exit transition ends.
+  const [seen, setSeen] = useState(routes);
+  const [exiting, setExiting] = useState<readonly DialogRoute[]>([]);
+  if (seen !== routes) {
+    const gone = seen.filter((r): r is DialogRoute => r.kind === 'dialog' && !routes.includes(r));
+    setSeen(routes);
+    if (gone.length > 0) setExiting((list) => [...list, ...gone]);
+  }
+  const exited = useCallback((route: DialogRoute) => setExiting((list) => list.filter((r) => r !== route)), []);
+
+  const topPage = useMemo(() => [...routes].reverse().find(isPageRoute), [routes]);
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+      {routes.filter(isPageRoute).map((route) => (
+        <PageView key={route.id} route={route} navigator={navigator} visible={route === topPage} />
+      ))}
+      {routes.map((route) =>
+        route.kind === 'dialog' ? (
+          <DialogView key={route.id} route={route as DialogRoute} navigator={navigator} open onExited={exited} />
+        ) : null,
+      )}
+      {exiting.map((route) => (
+        <DialogView key={route.id} route={route} navigator={navigator} open={false} onExited={exited} />
+      ))}
+    </Box>
+  );
+}
+
+interface PageViewProps {
+  route: PageRoute;
+  navigator: NavigatorController;
+  visible: boolean;
+}
+
+// Lower pages stay mounted, hidden and inert, so their state and scroll position survive.
+const PageView = memo(function PageView({ route, navigator, visible }: PageViewProps) {
+  const [wasHidden, setWasHidden] = useState(false);
+  if (!visible && !wasHidden) setWasHidden(true);
+  const entrance = wasHidden ? fadeIn : route.fullscreenDialog ? riseIn : slideIn;
+  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  return (
+    <Box
+      data-route={route.name}
+      aria-hidden={!visible}
+      inert={!visible}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'auto',
+        bgcolor: 'background.default',
+        visibility: visible ? 'visible' : 'hidden',
+        animation: visible ? `${entrance} ${ENTER_MS}ms ease-out backwards` : 'none',
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <RouteContext.Provider value={scope}>{route.build()}</RouteContext.Provider>
+    </Box>
+  );
+});
+
+interface DialogViewProps {
+  route: DialogRoute;
+  navigator: NavigatorController;
+  open: boolean;
+  onExited: (route: DialogRoute) => void;
+}
+
+const DialogView = memo(function DialogView({ route, navigator, open, onExited }: DialogViewProps) {
+  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  const close = useCallback((result?: unknown) => void navigator.removeRoute(route, result), [navigator, route]);
+  const onClose = (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick') {
+      if (route.barrierDismissible) close();
+    } else if (navigator.top === route) {
+      void navigator.maybePop();
+    }
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth={route.fullWidth}
+      fullScreen={route.fullScreen}
+      slotProps={{ transition: { onExited: () => onExited(route) } }}
+    >
+      <RouteContext.Provider value={scope}>{route.build(close)}</RouteContext.Provider>
+    </Dialog>
+  );
+});

@@ -1,0 +1,43 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import type { NavigatorController } from './navigator_controller';
+import type { Route, WillPopHandler } from './route';
+
+export interface RouteScope {
+  route: Route;
+  navigator: NavigatorController;
+}
+
+export const RouteContext = createContext<RouteScope | null>(null);
+
+function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('This view is not inside a route of the navigator.');
+  return scope;
+}
+
+export function useRoute(): Route {
+  return useRouteScope().route;
+}
+
+export function useNavigator(): NavigatorController {
+  return useRouteScope().navigator;
+}
+
+// Closes the route this view belongs to with a result, even when it is not on top.
+export function usePop<T = unknown>(): (result?: T) => void {
+  const { route, navigator } = useRouteScope();
+  return useCallback((result?: T) => void navigator.removeRoute(route, result), [route, navigator]);
+}
+
+export const useRouteResult = usePop;
+
+// Registers the leaving check that the back arrow and the system back consult.
+// The latest handler is used, so it may close over fresh state.
+export function useWillPop(handler: WillPopHandler): void {
+  const { route } = useRouteScope();
+  const holder = useRef(handler);
+  useEffect(() => {
+    holder.current = handler;
+  });
+  useEffect(() => route.addWillPop(holder), [route]);
+}

@@ -40,5 +40,4 @@ export class Week {
     this.isNextWeek = sameAs(7);
     this.isLastWeek = sameAs(-7);
   }
-
 }

@@ -1,0 +1,10 @@
+export {
+  MessengerController,
+  type SnackBar,
+  type SnackBarAction,
+  type SnackBarClosedReason,
+  type SnackBarHandle,
+  type ShownSnackBar,
+  type MessengerState,
+} from './messenger_controller';
+export { RootMessenger, type RootMessengerProps } from './root_messenger';

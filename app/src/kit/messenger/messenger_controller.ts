@@ -1,0 +1,100 @@
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
+
+export interface SnackBar {
+  message: string;
+  durationMs?: number;
+  action?: SnackBarAction;
+}
+
+export type SnackBarClosedReason = 'action' | 'timeout' | 'hide';
+
+export interface SnackBarHandle {
+  closed: Promise<SnackBarClosedReason>;
+}
+
+export interface ShownSnackBar {
+  id: number;
+  message: string;
+  durationMs: number;
+  action: SnackBarAction | undefined;
+}
+
+// What the view shows: the head of the queue, open until it is asked to close.
+export interface MessengerState {
+  current: ShownSnackBar | undefined;
+  open: boolean;
+}
+
+const DEFAULT_DURATION_MS = 4000;
+
+interface Entry {
+  shown: ShownSnackBar;
+  resolve: (reason: SnackBarClosedReason) => void;
+  closing: SnackBarClosedReason | undefined;
+}
+
+// Snack bars are shown one at a time, in the order asked for.
+export class MessengerController {
+  private queue: Entry[] = [];
+  private state: MessengerState = { current: undefined, open: false };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  currentState(): MessengerState {
+    return this.state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  showSnackBar(snackBar: SnackBar): SnackBarHandle {
+    let resolve: (reason: SnackBarClosedReason) => void = () => undefined;
+    const closed = new Promise<SnackBarClosedReason>((r) => (resolve = r));
+    const shown: ShownSnackBar = {
+      id: this.nextId++,
+      message: snackBar.message,
+      durationMs: snackBar.durationMs ?? DEFAULT_DURATION_MS,
+      action: snackBar.action,
+    };
+    this.queue.push({ shown, resolve, closing: undefined });
+    if (this.queue.length === 1) this.changed();
+    return { closed };
+  }
+
+  // Starts closing the visible snack bar; the next one follows once it has gone.
+  hideCurrentSnackBar(reason: SnackBarClosedReason = 'hide'): void {
+    const head = this.queue[0];
+    if (!head || head.closing) return;
+    head.closing = reason;
+    this.changed();
+  }
+
+  pressAction(): void {
+    const head = this.queue[0];
+    if (!head || head.closing) return;
+    head.shown.action?.onPress();
+    this.hideCurrentSnackBar('action');
+  }
+
+  // Called by the view when the closing snack bar has left the screen.
+  exited(): void {
+    const head = this.queue[0];
+    if (!head?.closing) return;
+    this.queue.shift();
+    head.resolve(head.closing);
+    this.changed();
+  }
+
+  private changed(): void {
+    const head = this.queue[0];
+    this.state = { current: head?.shown, open: head !== undefined && !head.closing };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

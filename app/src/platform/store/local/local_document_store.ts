@@ -1,0 +1,498 @@
+// The document store over the local cloud. The view shown to live values is the server's state as last
+// heard (cached in IndexedDB) with the outbox of pending writes applied in order, so every write shows at
+// once, offline too. One WebSocket carries writes, reads and live subscriptions; on every (re)connection
+// the outbox is resent in order (the cloud applies each write id once) and every live value re-subscribed.
+import type { ClientMessage, ServerMessage, WireDocument } from '../../../../../cloud/src/protocol';
+import { endpoints } from '../../../../../cloud/src/protocol';
+import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
+import { assertCollectionPath, assertDocumentPath, parentCollection } from '../document_path';
+import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
+import { applyUpdate, freezeData, freezeStored, matchesFilters } from '../document_values';
+import { newDocumentId } from '../new_document_id';
+import { LiveConnection, browserNetwork, browserSocketFactory, defaultTiming, type LiveSocketFactory, type LiveTiming, type NetworkStatus } from './live_connection';
+import { StoreDatabase, storeDatabaseName, type PendingOp, type PendingWrite } from './store_database';
+
+export interface StoreSession {
+  readonly uid: string;
+  readonly token: string;
+}
+
+export interface LocalDocumentStoreOptions {
+  /** The cloud's origin, e.g. "http://127.0.0.1:8080". */
+  readonly origin: string;
+  readonly socketFactory?: LiveSocketFactory;
+  readonly network?: NetworkStatus;
+  readonly timing?: LiveTiming;
+  /** How long a read once waits for the cloud before answering from the cache. */
+  readonly getTimeoutMs?: number;
+  /** Told when the cloud does not accept the session's token. */
+  readonly onSessionRejected?: () => void;
+}
+
+type Subscription = { readonly kind: 'query'; readonly key: string } | { readonly kind: 'document'; readonly path: string };
+
+interface PendingGet {
+  readonly path: string;
+  readonly resolve: (snapshot: DocumentSnapshot) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/** Everything that belongs to one signed-in user; replaced whole on a change of user. */
+class SessionState {
+  db: StoreDatabase | null = null;
+  loaded = false;
+  readonly ready: Promise<void>;
+  markReady!: () => void;
+  readonly server = new Map<string, DocumentData>();
+  readonly serverByCollection = new Map<string, Set<string>>();
+  /** Pending writes in the order they were made (Map keeps insertion order). */
+  readonly outbox = new Map<string, PendingWrite>();
+  readonly pendingByPath = new Map<string, PendingWrite[]>();
+  /** Writes made before the stored outbox was read; they go behind it. */
+  readonly early: PendingWrite[] = [];
+  readonly marks = new Set<string>();
+  nextSeq = 1;
+  readonly subs = new Map<string, Subscription>();
+  readonly querySubs = new Map<string, string>();
+  readonly documentSubs = new Map<string, string>();
+  /** Per live query: the paths the cloud says match it now. */
+  readonly members = new Map<string, Set<string>>();
+  readonly gets = new Map<string, PendingGet>();
+
+  constructor(readonly session: StoreSession) {
+    this.ready = new Promise((resolve) => {
+      this.markReady = resolve;
+    });
+  }
+}
+
+let counter = 0;
+const nextId = (prefix: string) => `${prefix}${(counter += 1)}`;
+
+export class LocalDocumentStore implements DocumentStore {
+  private readonly view: DocumentView;
+  private readonly connection: LiveConnection;
+  private state: SessionState | null = null;
+  private readonly getTimeoutMs: number;
+
+  constructor(private readonly options: LocalDocumentStoreOptions) {
+    this.getTimeoutMs = options.getTimeoutMs ?? 5000;
+    this.view = new DocumentView({
+      queryOpened: (query) => this.queryOpened(query),
+      queryClosed: (query) => this.queryClosed(query),
+      documentOpened: (doc) => this.documentOpened(doc),
+      documentClosed: (doc) => this.documentClosed(doc),
+    });
+    const url = `${options.origin.replace(/^http/, 'ws')}${endpoints.live}`;
+    this.connection = new LiveConnection(
+      url,
+      options.socketFactory ?? browserSocketFactory,
+      {
+        connected: (uid) => this.onConnected(uid),
+        message: (message) => this.received(message),
+        disconnected: () => this.onDisconnected(),
+      },
+      options.network ?? browserNetwork,
+      options.timing ?? defaultTiming,
+    );
+  }
+
+  /** Switches to a user's cache and connection; null signs out, forgetting that user's cached documents. */
+  useSession(session: StoreSession | null): void {
+    const previous = this.state;
+    if (previous && session && previous.session.uid === session.uid && previous.session.token === session.token) return;
+    if (!previous && !session) return;
+    this.connection.stop();
+    if (previous) {
+      for (const get of previous.gets.values()) {
+        clearTimeout(get.timer);
+        get.reject(new Error(`Could not read ${get.path}: the session ended.`));
+      }
+      if (!session) previous.db?.clearCache();
+      void previous.db?.close();
+    }
+    this.view.clear();
+    this.state = session ? new SessionState(session) : null;
+    if (this.state) void this.load(this.state);
+  }
+
+  /** Resolves when the current user's cache and outbox are in memory. */
+  async whenLoaded(): Promise<void> {
+    await this.state?.ready;
+  }
+
+  /** Resolves when every change so far is stored on the device. */
+  async settled(): Promise<void> {
+    await this.state?.db?.settled();
+  }
+
+  get connected(): boolean {
+    return this.connection.connected;
+  }
+
+  /** How many writes are waiting for the cloud's answer. */
+  get pendingWriteCount(): number {
+    return (this.state?.outbox.size ?? 0) + (this.state?.early.length ?? 0);
+  }
+
+  close(): void {
+    this.connection.stop();
+    void this.state?.db?.close();
+  }
+
+  newId(): string {
+    return newDocumentId();
+  }
+
+  async getDocument(path: string): Promise<DocumentSnapshot> {
+    assertDocumentPath(path);
+    const state = this.state;
+    if (!state) throw new Error(`Could not read ${path}: no one is signed in.`);
+    await state.ready;
+    if (state !== this.state) throw new Error(`Could not read ${path}: the session ended.`);
+    if (!this.connection.connected) return this.view.get(path);
+    const req = nextId('g');
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        state.gets.delete(req);
+        resolve(this.view.get(path));
+      }, this.getTimeoutMs);
+      state.gets.set(req, { path, resolve, reject, timer });
+      this.connection.send({ type: 'get', req, path });
+    });
+  }
+
+  watchDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: Error) => void): Unsubscribe {
+    return this.view.watchDocument(assertDocumentPath(path), onNext, onError);
+  }
+
+  watchQuery(
+    collectionPath: string,
+    filters: readonly QueryFilter[],
+    onNext: (docs: DocumentSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.view.watchQuery(assertCollectionPath(collectionPath), filters, onNext, onError);
+  }
+
+  set(path: string, data: DocumentData): void {
+    this.write({ op: 'set', path: assertDocumentPath(path), data: freezeData(data, path) });
+  }
+
+  update(path: string, fields: { [key: string]: DocumentValue }): void {
+    this.write({ op: 'update', path: assertDocumentPath(path), data: freezeData(fields, path) });
+  }
+
+  delete(path: string): void {
+    this.write({ op: 'delete', path: assertDocumentPath(path) });
+  }
+
+  // Writes while no one is signed in are dropped: an anonymous session may write nothing.
+  private write(op: PendingOp): void {
+    const state = this.state;
+    if (!state) return;
+    const write: PendingWrite = { ...op, writeId: crypto.randomUUID(), seq: state.loaded ? state.nextSeq++ : 0 };
+    if (!state.loaded) {
+      state.early.push(write);
+      this.recompute(state, op.path);
+      return;
+    }
+    this.enqueue(state, write);
+    this.connection.send(wireWrite(write));
+  }
+
+  private enqueue(state: SessionState, write: PendingWrite): void {
+    state.outbox.set(write.writeId, write);
+    const list = state.pendingByPath.get(write.path);
+    if (list) list.push(write);
+    else state.pendingByPath.set(write.path, [write]);
+    state.db?.addWrite(write);
+    this.recompute(state, write.path);
+  }
+
+  private async load(state: SessionState): Promise<void> {
+    let stored;
+    try {
+      state.db = await StoreDatabase.open(storeDatabaseName(this.options.origin, state.session.uid));
+      stored = await state.db.load();
+    } catch {
+      // Without IndexedDB (private browsing) the store still works, from memory only.
+      state.db = null;
+      stored = { documents: [], outbox: [], marks: [] };
+    }
+    if (state !== this.state) {
+      void state.db?.close();
+      return;
+    }
+    for (const { path, data } of stored.documents) this.setServerQuietly(state, path, freezeStored(data));
+    for (const key of stored.marks) state.marks.add(key);
+    for (const write of stored.outbox) {
+      state.nextSeq = Math.max(state.nextSeq, write.seq + 1);
+      state.outbox.set(write.writeId, write.op === 'delete' ? write : { ...write, data: freezeStored(write.data) });
+    }
+    for (const write of state.outbox.values()) {
+      const list = state.pendingByPath.get(write.path);
+      if (list) list.push(write);
+      else state.pendingByPath.set(write.path, [write]);
+    }
+    state.loaded = true;
+    for (const write of state.early.splice(0)) this.enqueue(state, { ...write, seq: state.nextSeq++ });
+    const paths = new Set([...state.server.keys(), ...state.pendingByPath.keys()]);
+    for (const path of paths) this.recompute(state, path);
+    state.markReady();
+    for (const query of this.view.openQueries()) this.settleQuery(state, query);
+    for (const doc of this.view.openDocuments()) this.settleDocument(state, doc);
+    this.connection.start(state.session.token);
+  }
+
+  /** The view of one path: the server's state with that path's pending writes applied in order. */
+  private recompute(state: SessionState, path: string): void {
+    let data: DocumentData | null = state.server.get(path) ?? null;
+    for (const write of state.pendingByPath.get(path) ?? []) data = applyOp(data, write);
+    if (!state.loaded) {
+      state.early.forEach((op) => {
+        if (op.path === path) data = applyOp(data, op);
+      });
+    }
+    this.view.put(path, data);
+  }
+
+  private setServerQuietly(state: SessionState, path: string, data: DocumentData | null): void {
+    const collection = parentCollection(path);
+    if (data === null) {
+      if (!state.server.delete(path)) return;
+      state.serverByCollection.get(collection)?.delete(path);
+      return;
+    }
+    state.server.set(path, data);
+    let paths = state.serverByCollection.get(collection);
+    if (!paths) state.serverByCollection.set(collection, (paths = new Set()));
+    paths.add(path);
+  }
+
+  private setServer(state: SessionState, path: string, data: DocumentData | null): void {
+    const had = state.server.has(path);
+    this.setServerQuietly(state, path, data);
+    if (data !== null) state.db?.putDocument(path, data);
+    else if (had) state.db?.deleteDocument(path);
+    this.recompute(state, path);
+  }
+
+  private settleQuery(state: SessionState, query: ViewQuery): void {
+    if (state.loaded && (state.marks.has(query.key) || this.connection.offline)) this.view.setQueryReady(query.key);
+  }
+
+  private settleDocument(state: SessionState, doc: ViewDocument): void {
+    if (state.loaded && (this.view.has(doc.path) || this.connection.offline)) this.view.setDocumentReady(doc.path);
+  }
+
+  private queryOpened(query: ViewQuery): void {
+    const state = this.state;
+    if (!state) return;
+    this.settleQuery(state, query);
+    if (this.connection.connected) this.subscribeQuery(state, query);
+  }
+
+  private queryClosed(query: ViewQuery): void {
+    const state = this.state;
+    const sub = state?.querySubs.get(query.key);
+    if (!state || sub === undefined) return;
+    state.querySubs.delete(query.key);
+    state.subs.delete(sub);
+    state.members.delete(query.key);
+    this.connection.send({ type: 'unwatch', sub });
+  }
+
+  private documentOpened(doc: ViewDocument): void {
+    const state = this.state;
+    if (!state) return;
+    this.settleDocument(state, doc);
+    if (this.connection.connected) this.subscribeDocument(state, doc.path);
+  }
+
+  private documentClosed(doc: ViewDocument): void {
+    const state = this.state;
+    const sub = state?.documentSubs.get(doc.path);
+    if (!state || sub === undefined) return;
+    state.documentSubs.delete(doc.path);
+    state.subs.delete(sub);
+    this.connection.send({ type: 'unwatch', sub });
+  }
+
+  private subscribeQuery(state: SessionState, query: ViewQuery): void {
+    const sub = nextId('q');
+    state.subs.set(sub, { kind: 'query', key: query.key });
+    state.querySubs.set(query.key, sub);
+    this.connection.send({ type: 'watchQuery', sub, collection: query.collection, filters: query.filters.map((f) => ({ ...f })) });
+  }
+
+  private subscribeDocument(state: SessionState, path: string): void {
+    const sub = nextId('d');
+    state.subs.set(sub, { kind: 'document', path });
+    state.documentSubs.set(path, sub);
+    this.connection.send({ type: 'watchDocument', sub, path });
+  }
+
+  private onConnected(uid: string | null): void {
+    const state = this.state;
+    if (!state) return;
+    if (uid !== state.session.uid) {
+      this.connection.stop();
+      this.options.onSessionRejected?.();
+      return;
+    }
+    // Writes first, so that the answers to the subscriptions already include them.
+    for (const write of state.outbox.values()) this.connection.send(wireWrite(write));
+    for (const query of this.view.openQueries()) this.subscribeQuery(state, query);
+    for (const doc of this.view.openDocuments()) this.subscribeDocument(state, doc.path);
+  }
+
+  private onDisconnected(): void {
+    const state = this.state;
+    if (!state) return;
+    state.subs.clear();
+    state.querySubs.clear();
+    state.documentSubs.clear();
+    state.members.clear();
+    for (const [req, get] of state.gets) {
+      clearTimeout(get.timer);
+      state.gets.delete(req);
+      get.resolve(this.view.get(get.path));
+    }
+    for (const query of this.view.openQueries()) this.settleQuery(state, query);
+    for (const doc of this.view.openDocuments()) this.settleDocument(state, doc);
+  }
+
+  private received(message: ServerMessage): void {
+    const state = this.state;
+    if (!state) return;
+    switch (message.type) {
+      case 'query': {
+        const sub = state.subs.get(message.sub);
+        if (sub?.kind === 'query') this.queryAnswered(state, sub.key, message.initial, message.docs);
+        break;
+      }
+      case 'document': {
+        const sub = state.subs.get(message.sub);
+        if (sub?.kind !== 'document') break;
+        this.setServer(state, sub.path, wireData(message.doc));
+        this.view.setDocumentReady(sub.path);
+        break;
+      }
+      case 'watchError': {
+        const sub = state.subs.get(message.sub);
+        if (!sub) break;
+        state.subs.delete(message.sub);
+        const error = new Error(message.message);
+        if (sub.kind === 'query') {
+          state.querySubs.delete(sub.key);
+          state.members.delete(sub.key);
+          this.view.failQuery(sub.key, error);
+        } else {
+          state.documentSubs.delete(sub.path);
+          this.view.failDocument(sub.path, error);
+        }
+        break;
+      }
+      case 'got': {
+        const get = state.gets.get(message.req);
+        if (!get) break;
+        state.gets.delete(message.req);
+        clearTimeout(get.timer);
+        this.setServer(state, get.path, wireData(message.doc));
+        get.resolve(this.view.get(get.path));
+        break;
+      }
+      case 'getError': {
+        const get = state.gets.get(message.req);
+        if (!get) break;
+        state.gets.delete(message.req);
+        clearTimeout(get.timer);
+        get.reject(new Error(message.message));
+        break;
+      }
+      case 'ack':
+        this.acknowledged(state, message.writeId, message.ok);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private queryAnswered(state: SessionState, key: string, initial: boolean, docs: WireDocument[]): void {
+    const query = this.view.query(key);
+    if (!query) return;
+    let members = state.members.get(key);
+    if (initial || !members) state.members.set(key, (members = new Set()));
+    const left: string[] = [];
+    for (const doc of docs) {
+      const data = wireData(doc);
+      if (data === null) {
+        members.delete(doc.path);
+        left.push(doc.path);
+      } else {
+        members.add(doc.path);
+        this.setServer(state, doc.path, data);
+      }
+    }
+    if (initial) {
+      // Cached documents that the cloud no longer counts in this query have changed or gone.
+      for (const path of state.serverByCollection.get(query.collection) ?? []) {
+        const data = state.server.get(path);
+        if (data && !members.has(path) && matchesFilters(data, query.filters)) left.push(path);
+      }
+      if (!state.marks.has(key)) {
+        state.marks.add(key);
+        state.db?.addMark(key);
+      }
+    }
+    for (const path of left) {
+      if (!this.watchedElsewhere(state, path)) this.setServer(state, path, null);
+    }
+    this.view.setQueryReady(key);
+  }
+
+  /** Whether another live subscription will tell us this document's state. */
+  private watchedElsewhere(state: SessionState, path: string): boolean {
+    if (state.documentSubs.has(path)) return true;
+    for (const members of state.members.values()) if (members.has(path)) return true;
+    return false;
+  }
+
+  private acknowledged(state: SessionState, writeId: string, ok: boolean): void {
+    const write = state.outbox.get(writeId);
+    if (!write) return;
+    state.outbox.delete(writeId);
+    const list = state.pendingByPath.get(write.path) ?? [];
+    list.splice(list.indexOf(write), 1);
+    if (list.length === 0) state.pendingByPath.delete(write.path);
+    state.db?.removeWrite(write.seq);
+    if (ok) {
+      // The cloud applied it over the state we know; its pushes correct anything else.
+      this.setServer(state, write.path, applyOp(state.server.get(write.path) ?? null, write));
+    } else {
+      this.recompute(state, write.path);
+    }
+  }
+}
+
+function applyOp(data: DocumentData | null, op: PendingOp): DocumentData | null {
+  switch (op.op) {
+    case 'set':
+      return op.data;
+    case 'update':
+      return applyUpdate(data, op.data);
+    case 'delete':
+      return null;
+  }
+}
+
+function wireWrite(write: PendingWrite): ClientMessage {
+  const { writeId, path } = write;
+  return write.op === 'delete' ? { type: 'write', writeId, op: 'delete', path } : { type: 'write', writeId, op: write.op, path, data: write.data };
+}
+
+function wireData(doc: WireDocument): DocumentData | null {
+  return doc.data === null ? null : freezeStored(doc.data);
+}

@@ -1,0 +1,145 @@
+// The IndexedDB side of the local store: the server's documents, the outbox and the answered-query marks.
+// Changes are queued and written together in one transaction per microtask, in the order they were made.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DocumentData } from '../document_store';
+
+export type PendingOp =
+  | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'delete'; readonly path: string };
+
+export type PendingWrite = PendingOp & { readonly writeId: string; readonly seq: number };
+
+interface StoreSchema extends DBSchema {
+  documents: { key: string; value: { path: string; data: DocumentData } };
+  outbox: { key: number; value: PendingWrite };
+  marks: { key: string; value: { key: string } };
+}
+
+export interface StoredState {
+  readonly documents: { path: string; data: DocumentData }[];
+  readonly outbox: PendingWrite[];
+  readonly marks: string[];
+}
+
+type Change =
+  | { readonly kind: 'putDocument'; readonly path: string; readonly data: DocumentData }
+  | { readonly kind: 'deleteDocument'; readonly path: string }
+  | { readonly kind: 'addWrite'; readonly write: PendingWrite }
+  | { readonly kind: 'removeWrite'; readonly seq: number }
+  | { readonly kind: 'addMark'; readonly key: string }
+  | { readonly kind: 'clearCache' };
+
+export function storeDatabaseName(origin: string, uid: string): string {
+  return `tavoly-store ${origin} ${uid}`;
+}
+
+export class StoreDatabase {
+  private queue: Change[] = [];
+  private closed = false;
+  private lastWrite: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly db: IDBPDatabase<StoreSchema>) {}
+
+  static async open(name: string): Promise<StoreDatabase> {
+    const db = await openDB<StoreSchema>(name, 1, {
+      upgrade(database) {
+        database.createObjectStore('documents', { keyPath: 'path' });
+        database.createObjectStore('outbox', { keyPath: 'seq' });
+        database.createObjectStore('marks', { keyPath: 'key' });
+      },
+    });
+    return new StoreDatabase(db);
+  }
+
+  async load(): Promise<StoredState> {
+    const tx = this.db.transaction(['documents', 'outbox', 'marks'], 'readonly');
+    const [documents, outbox, marks] = await Promise.all([
+      tx.objectStore('documents').getAll(),
+      tx.objectStore('outbox').getAll(),
+      tx.objectStore('marks').getAllKeys(),
+    ]);
+    await tx.done;
+    return { documents, outbox, marks };
+  }
+
+  putDocument(path: string, data: DocumentData): void {
+    this.push({ kind: 'putDocument', path, data });
+  }
+
+  deleteDocument(path: string): void {
+    this.push({ kind: 'deleteDocument', path });
+  }
+
+  addWrite(write: PendingWrite): void {
+    this.push({ kind: 'addWrite', write });
+  }
+
+  removeWrite(seq: number): void {
+    this.push({ kind: 'removeWrite', seq });
+  }
+
+  addMark(key: string): void {
+    this.push({ kind: 'addMark', key });
+  }
+
+  /** Forgets the cached documents and marks; the outbox stays, so no unsent write is lost. */
+  clearCache(): void {
+    this.push({ kind: 'clearCache' });
+  }
+
+  /** Resolves once every change queued so far is on disk. */
+  async settled(): Promise<void> {
+    this.flush();
+    await this.lastWrite;
+  }
+
+  /** Writes what is queued, then closes the connection to the database. */
+  close(): Promise<void> {
+    this.flush();
+    this.closed = true;
+    const done = this.lastWrite.then(() => this.db.close());
+    return done;
+  }
+
+  private push(change: Change): void {
+    if (this.closed) return;
+    if (this.queue.length === 0) queueMicrotask(() => this.flush());
+    this.queue.push(change);
+  }
+
+  private flush(): void {
+    if (this.queue.length === 0 || this.closed) return;
+    const changes = this.queue;
+    this.queue = [];
+    const tx = this.db.transaction(['documents', 'outbox', 'marks'], 'readwrite');
+    const documents = tx.objectStore('documents');
+    const outbox = tx.objectStore('outbox');
+    const marks = tx.objectStore('marks');
+    for (const change of changes) {
+      switch (change.kind) {
+        case 'putDocument':
+          void documents.put({ path: change.path, data: change.data });
+          break;
+        case 'deleteDocument':
+          void documents.delete(change.path);
+          break;
+        case 'addWrite':
+          void outbox.put(change.write);
+          break;
+        case 'removeWrite':
+          void outbox.delete(change.seq);
+          break;
+        case 'addMark':
+          void marks.put({ key: change.key });
+          break;
+        case 'clearCache':
+          void documents.clear();
+          void marks.clear();
+          break;
+      }
+    }
+    // A failed transaction is not retried: the cloud sends its documents again, and unsent writes stay in memory.
+    this.lastWrite = tx.done.catch(() => undefined);
+  }
+}

@@ -5,7 +5,11 @@ import { currentUserProvider } from './session_providers';
 
 export type TavolyThemes = readonly [light: Theme, dark: Theme];
 
-type Swatch = typeof blue;
+interface Swatch {
+  readonly 300: string;
+  readonly 700: string;
+  readonly 900: string;
+}
 
 function buildThemes(primary: Swatch): TavolyThemes {
   const shared = {

@@ -95,7 +95,7 @@ export class SectionTreeService {
     if (saved && saved.length > 0) await this._focusLeaf(saved);
   }
 
-  addPresetToBranch(depth: number, leaves: readonly Leaf<ItemModel>[]): Promise<void> {
+  async addPresetToBranch(depth: number, leaves: readonly Leaf<ItemModel>[]): Promise<void> {
     return this.addPreset({ mergeValues: this._getValuesAtDepth(depth, leaves) });
   }
 

@@ -62,6 +62,8 @@ export const endpoints = {
   /** POST {events: TelemetryEvent[]} with the Bearer token when signed in */
   telemetry: '/v1/telemetry',
   admin: '/admin/v1',
+  /** GET -> ClientConfig (no sign-in needed) */
+  config: '/v1/config',
 } as const;
 
 export interface SignInResult {
@@ -87,3 +89,20 @@ export type TelemetryEvent =
   | { kind: 'user_id'; service: 'analytics' | 'crash'; userId: string; at: string }
   | { kind: 'custom_key'; key: string; value: string; at: string }
   | { kind: 'error'; message: string; stack?: string; fatal: boolean; at: string };
+
+/** The settings a client of the local cloud needs, from GET /v1/config. */
+export interface ClientConfig {
+  /** The cloud's own origin, e.g. "http://127.0.0.1:8080"; stored-file addresses begin with it. */
+  origin: string;
+  /** Stored-file addresses are `${filesBase}<storage path>?token=<download token>`. */
+  filesBase: string;
+  /** The image host as scheme and host: delivery addresses keep the stored-file path whole on this host. */
+  imageScheme: string;
+  imageHost: string;
+  /** The help desk knowledge base's base address, ending in "/". */
+  helpDeskBaseUrl: string;
+  /** The maps service host for directions. */
+  mapsHost: string;
+  supportEmail: string;
+  footerLine: string;
+}

@@ -1,0 +1,86 @@
+// The admin API that plays the company's web dashboard, behind "Authorization: Bearer <admin token>".
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { Hono } from 'hono';
+import type { Accounts } from '../auth/accounts';
+import type { MailOutbox } from '../auth/mail_outbox';
+import type { Sessions } from '../auth/sessions';
+import type { CloudEnv } from '../http/cloud_env';
+import { bearerToken, HttpError, jsonMapBody } from '../http/http_error';
+import type { CommitQueue } from '../store/commit_queue';
+import { parseSegments } from '../store/document_path';
+import type { DocumentService, WriteOp } from '../store/document_service';
+import type { DocumentTable } from '../store/document_table';
+import type { TelemetryLog } from '../telemetry/telemetry_log';
+import type { Faults } from './faults';
+
+export interface AdminDeps {
+  readonly adminToken: string;
+  readonly queue: CommitQueue;
+  readonly documents: DocumentService;
+  readonly table: DocumentTable;
+  readonly accounts: Accounts;
+  readonly sessions: Sessions;
+  readonly outbox: MailOutbox;
+  readonly telemetry: TelemetryLog;
+  readonly faults: Faults;
+  /** Ends the live connections of an account that was just disabled. */
+  readonly disconnect: (uid: string) => void;
+}
+
+const sha = (text: string) => createHash('sha256').update(text).digest();
+
+export function adminRoutes(deps: AdminDeps): Hono<CloudEnv> {
+  const routes = new Hono<CloudEnv>();
+  const expected = sha(deps.adminToken);
+
+  routes.use('*', async (c, next) => {
+    const token = bearerToken(c);
+    if (!token || !timingSafeEqual(sha(token), expected)) throw new HttpError(401, 'The admin API needs "Authorization: Bearer <admin token>".');
+    await next();
+  });
+
+  const pathOf = (url: string) => parseSegments(decodeURIComponent(new URL(url).pathname.slice('/admin/v1/documents/'.length))).segments;
+
+  routes.get('/documents/*', (c) => {
+    const segments = pathOf(c.req.url);
+    const path = segments.join('/');
+    if (segments.length % 2 === 1) return c.json({ documents: deps.table.list(path) });
+    const data = deps.table.get(path);
+    if (!data) throw new HttpError(404, `There is no document at "${path}".`);
+    return c.json({ path, data });
+  });
+
+  const write = async (op: WriteOp) => {
+    await deps.queue.run(() => deps.documents.serverWrite(op));
+    const path = String(op.path);
+    return { path, data: deps.table.get(path) };
+  };
+
+  routes.put('/documents/*', async (c) => c.json(await write({ op: 'set', path: pathOf(c.req.url).join('/'), data: await jsonMapBody(c) })));
+  routes.patch('/documents/*', async (c) => c.json(await write({ op: 'update', path: pathOf(c.req.url).join('/'), data: await jsonMapBody(c) })));
+  routes.delete('/documents/*', async (c) => c.json(await write({ op: 'delete', path: pathOf(c.req.url).join('/') })));
+
+  routes.get('/users', (c) => c.json({ users: deps.accounts.list() }));
+  routes.post('/users', async (c) => c.json(await deps.accounts.create(await jsonMapBody(c))));
+  routes.patch('/users/:uid', async (c) => {
+    const uid = c.req.param('uid');
+    const body = await jsonMapBody(c);
+    await deps.accounts.change(uid, body);
+    if (body.disabled === true || body.password !== undefined) {
+      deps.sessions.revokeAll(uid);
+      deps.disconnect(uid);
+    }
+    return c.json({});
+  });
+
+  routes.get('/telemetry', (c) => c.json({ events: deps.telemetry.list() }));
+  routes.delete('/telemetry', (c) => {
+    deps.telemetry.clear();
+    return c.json({});
+  });
+  routes.get('/mail', (c) => c.json({ mails: deps.outbox.list() }));
+  routes.get('/faults', (c) => c.json(deps.faults.current));
+  routes.post('/faults', async (c) => c.json(deps.faults.apply(await jsonMapBody(c))));
+
+  return routes;
+}

@@ -1,0 +1,96 @@
+// Sign-in, sign-out, session check and password reset.
+import { Hono, type Context } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { SessionInfo, SignInResult } from '../protocol';
+import type { CloudEnv } from '../http/cloud_env';
+import { bearerToken, HttpError, jsonMapBody } from '../http/http_error';
+import { AccountError, normaliseEmail, type Accounts } from './accounts';
+import type { MailOutbox } from './mail_outbox';
+import { decoyHash, verifyPassword } from './password_hash';
+import type { Sessions } from './sessions';
+import type { SignInThrottle } from './sign_in_throttle';
+
+export interface AuthDeps {
+  readonly accounts: Accounts;
+  readonly sessions: Sessions;
+  readonly throttle: SignInThrottle;
+  readonly outbox: MailOutbox;
+}
+
+export const authMessages = {
+  wrongPassword: 'The password is invalid.',
+  noAccount: 'There is no user record corresponding to this email.',
+  disabled: 'The user account has been disabled by an administrator.',
+  throttled: 'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+  noSession: 'You are not signed in, or your session has ended. Please sign in again.',
+} as const;
+
+function addressOf(c: Context<CloudEnv>): string {
+  return getConnInfo(c).remote.address ?? 'unknown';
+}
+
+function emailOf(body: Record<string, unknown>): string {
+  try {
+    return normaliseEmail(body.email);
+  } catch (error) {
+    if (error instanceof AccountError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
+export function authRoutes(deps: AuthDeps): Hono<CloudEnv> {
+  const routes = new Hono<CloudEnv>();
+
+  routes.post('/sign-in', async (c) => {
+    const body = await jsonMapBody(c);
+    const email = emailOf(body);
+    if (typeof body.password !== 'string' || body.password.length === 0 || body.password.length > 1024) {
+      throw new HttpError(400, 'Please enter your password.');
+    }
+    const address = addressOf(c);
+    if (deps.throttle.isBlocked(email, address)) throw new HttpError(429, authMessages.throttled);
+    const account = deps.accounts.findByEmail(email);
+    const passwordOk = await verifyPassword(body.password, account?.passwordHash ?? (await decoyHash));
+    if (!account || !passwordOk) {
+      deps.throttle.recordFailure(email, address);
+      throw new HttpError(account ? 401 : 404, account ? authMessages.wrongPassword : authMessages.noAccount);
+    }
+    if (account.disabled) throw new HttpError(403, authMessages.disabled);
+    deps.throttle.recordSuccess(email);
+    const result: SignInResult = { token: deps.sessions.create(account.uid), uid: account.uid, email: account.email };
+    return c.json(result);
+  });
+
+  routes.post('/sign-out', (c) => {
+    const token = bearerToken(c);
+    if (token) deps.sessions.revoke(token);
+    return c.json({});
+  });
+
+  routes.get('/session', (c) => {
+    const uid = deps.sessions.uidOf(bearerToken(c));
+    const account = uid ? deps.accounts.find(uid) : null;
+    if (!account) throw new HttpError(401, authMessages.noSession);
+    const info: SessionInfo = { uid: account.uid, email: account.email };
+    return c.json(info);
+  });
+
+  routes.post('/password-reset', async (c) => {
+    const email = emailOf(await jsonMapBody(c));
+    const address = addressOf(c);
+    if (deps.throttle.isBlocked(email, address)) throw new HttpError(429, authMessages.throttled);
+    const account = deps.accounts.findByEmail(email);
+    if (!account) {
+      deps.throttle.recordFailure(email, address);
+      throw new HttpError(404, authMessages.noAccount);
+    }
+    deps.outbox.add({
+      to: account.email,
+      subject: 'Reset your password for Tavoly',
+      text: `Hello,\n\nA password reset was asked for ${account.email}. On the local cloud an administrator sets the new password through the admin API.\n`,
+    });
+    return c.json({});
+  });
+
+  return routes;
+}

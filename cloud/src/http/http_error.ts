@@ -1,0 +1,45 @@
+// Errors that reach an HTTP caller as {message} with a status; anything else is a plain 500.
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { AccountError } from '../auth/accounts';
+import { PathError } from '../store/document_path';
+import { ValueError } from '../store/json_values';
+
+export class HttpError extends Error {
+  constructor(readonly status: ContentfulStatusCode, message: string) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export function statusOf(error: unknown): ContentfulStatusCode {
+  if (error instanceof HttpError) return error.status;
+  if (error instanceof AccountError) return error.status;
+  if (error instanceof PathError || error instanceof ValueError) return 400;
+  return 500;
+}
+
+export function errorResponse(error: unknown, c: Context): Response {
+  const status = statusOf(error);
+  const message = status === 500 ? 'The local cloud could not complete the request.' : (error as Error).message;
+  return c.json({ message }, status);
+}
+
+/** The request's JSON body as a map; a body that is not a JSON map is refused. */
+export async function jsonMapBody(c: Context): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'The request body must be a JSON map.');
+  return body as Record<string, unknown>;
+}
+
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(c: Context): string | null {
+  const header = c.req.header('authorization');
+  const match = header ? /^Bearer ([^\s]+)$/.exec(header) : null;
+  return match ? match[1] : null;
+}

@@ -1,0 +1,28 @@
+// What a deployment sets from the environment: the hosts and addresses the client needs, limits, and secrets.
+
+export interface ClientSettings {
+  /** The help desk knowledge base's base address, ending in "/". */
+  readonly helpDeskBaseUrl: string;
+  /** The maps web service host for directions ("/maps/dir/?api=1&destination="). */
+  readonly mapsHost: string;
+  readonly supportEmail: string;
+  readonly footerLine: string;
+}
+
+export const defaultClientSettings: ClientSettings = {
+  helpDeskBaseUrl: 'https://help.tavoly.test/',
+  mapsHost: 'www.google.com',
+  supportEmail: 'support@tavoly.test',
+  footerLine: 'Tavoly Field on the local cloud',
+};
+
+/** Reads the client settings from TAVOLY_HELP_DESK_URL, TAVOLY_MAPS_HOST, TAVOLY_SUPPORT_EMAIL and TAVOLY_FOOTER_LINE. */
+export function clientSettingsFromEnv(env: NodeJS.ProcessEnv): ClientSettings {
+  const base = env.TAVOLY_HELP_DESK_URL ?? defaultClientSettings.helpDeskBaseUrl;
+  return {
+    helpDeskBaseUrl: base.endsWith('/') ? base : `${base}/`,
+    mapsHost: env.TAVOLY_MAPS_HOST ?? defaultClientSettings.mapsHost,
+    supportEmail: env.TAVOLY_SUPPORT_EMAIL ?? defaultClientSettings.supportEmail,
+    footerLine: env.TAVOLY_FOOTER_LINE ?? defaultClientSettings.footerLine,
+  };
+}

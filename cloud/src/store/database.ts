@@ -1,0 +1,54 @@
+// The local cloud's one SQLite database: documents, write results, accounts, sessions and stored files.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type CloudDatabase = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY,
+  collection TEXT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection);
+CREATE TABLE IF NOT EXISTS write_results (
+  uid TEXT NOT NULL,
+  write_id TEXT NOT NULL,
+  message TEXT,
+  PRIMARY KEY (uid, write_id)
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
+CREATE TABLE IF NOT EXISTS files (
+  path TEXT PRIMARY KEY,
+  disk_name TEXT NOT NULL,
+  download_token TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  version TEXT NOT NULL,
+  updated TEXT NOT NULL
+);
+`;
+
+/** Opens (or creates) the database in the data folder. WAL with synchronous=FULL: a commit is on disk before it is acknowledged. */
+export function openDatabase(dataDir: string): CloudDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'cloud.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}

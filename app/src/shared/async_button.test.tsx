@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AsyncButton } from './async_button';
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  let reject: (e: Error) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// A failed action is left to the app's error hook; catch it here instead of the test runner.
+let restoreRunner: (() => void) | undefined;
+function captureUnhandled(): unknown[] {
+  const seen: unknown[] = [];
+  const runner = process.listeners('unhandledRejection');
+  const capture = (reason: unknown) => seen.push(reason);
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', capture);
+  restoreRunner = () => {
+    process.off('unhandledRejection', capture);
+    runner.forEach((listener) => process.on('unhandledRejection', listener));
+  };
+  return seen;
+}
+afterEach(() => {
+  restoreRunner?.();
+  restoreRunner = undefined;
+});
+
+const button = () => screen.getByRole('button') as HTMLButtonElement;
+
+describe('AsyncButton', () => {
+  it('is disabled with a spinner while the action runs, and runs it once', async () => {
+    const action = deferred();
+    const onPress = vi.fn(() => action.promise);
+    render(<AsyncButton onPress={onPress} />);
+    fireEvent.click(button());
+    fireEvent.click(button());
+    expect(button().disabled).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(onPress).toHaveBeenCalledOnce();
+    await act(async () => action.resolve());
+    expect(button().disabled).toBe(false);
+    expect(button().textContent).toBe('Save');
+  });
+
+  it('shows the label again after a failure and passes the failure on', async () => {
+    const unhandled = captureUnhandled();
+    const action = deferred();
+    render(<AsyncButton onPress={() => action.promise} />);
+    fireEvent.click(button());
+    const failure = new Error('Permission not granted, please try again');
+    await act(async () => {
+      action.reject(failure);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(button().disabled).toBe(false);
+    expect(button().textContent).toBe('Save');
+    expect(unhandled).toEqual([failure]);
+  });
+});

@@ -1,0 +1,34 @@
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+
+export interface AsyncButtonProps {
+  onPress: () => Promise<unknown>;
+}
+
+/**
+ * "Save", busy while its action runs: disabled, with a spinner in place of the label.
+ * The label comes back whether the action succeeded or failed; a failure still goes on
+ * to the app's error hook, as any failure of a press would.
+ */
+export function AsyncButton({ onPress }: AsyncButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // Guards against a second press landing before the disabled state is drawn.
+  const running = useRef(false);
+  const press = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onPress();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <Button variant="contained" disabled={busy} onClick={() => void press()} sx={{ borderRadius: 999, minWidth: 120, minHeight: 36 }}>
+      {busy ? <CircularProgress size={20} color="inherit" aria-label="Saving" /> : 'Save'}
+    </Button>
+  );
+}

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useWatch, valueOrNull } from '../kit/container';
+import { currentCompanyProvider } from '../state/providers/session_providers';
+import { imgixService, realText } from '../state/services/imgix_service';
+import { appLogoSrc } from './app_logo_src';
+
+const COMPANY_LOGO_SIZE = 500;
+
+function companyLogoAddress(logoSquare: string | null | undefined): string | null {
+  if (!logoSquare) return null;
+  try {
+    const size = realText(COMPANY_LOGO_SIZE);
+    return imgixService.parse(logoSquare, new Map([['width', size], ['height', size]]));
+  } catch {
+    // Not an address the delivery service can take: the application's logo stands in.
+    return null;
+  }
+}
+
+/** The current company's square logo, or the application's own while it loads or when there is none. */
+export function Logo() {
+  const company = useWatch(currentCompanyProvider);
+  return <LogoView companyLogoSrc={companyLogoAddress(valueOrNull(company)?.logoSquare)} />;
+}
+
+export interface LogoViewProps {
+  companyLogoSrc: string | null;
+}
+
+// Fills its box. The company logo fades in over the application's once it has loaded.
+export function LogoView({ companyLogoSrc }: LogoViewProps) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const shown = companyLogoSrc !== null && loaded === companyLogoSrc;
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', transition: 'opacity 300ms' } as const;
+  return (
+    <Box data-shared-element="logo" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box component="img" src={appLogoSrc} alt={shown ? '' : 'Tavoly'} sx={{ ...fill, opacity: shown ? 0 : 1 }} />
+      {companyLogoSrc && (
+        <Box
+          component="img"
+          key={companyLogoSrc}
+          src={companyLogoSrc}
+          alt={shown ? 'Company logo' : ''}
+          onLoad={() => setLoaded(companyLogoSrc)}
+          sx={{ ...fill, opacity: shown ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}

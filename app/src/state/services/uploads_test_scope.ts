@@ -1,5 +1,5 @@
 // A scope of shared values over memory doubles, for the tests of uploads and the upload pool.
-import { Container, override } from '../../kit/container';
+import { Container, override, type Override } from '../../kit/container';
 import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import type { DeviceIdentity, DevicePort } from '../../platform/device/device_port';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
@@ -23,6 +23,9 @@ export interface UploadsScopeOptions {
   readonly user?: DocumentData;
   readonly device?: DeviceIdentity | Error | DevicePort;
   readonly preferences?: Record<string, string | boolean>;
+  readonly files?: MemoryFiles;
+  readonly storage?: MemoryFileStorage;
+  readonly overrides?: readonly Override[];
 }
 
 function devicePort(device: UploadsScopeOptions['device']): DevicePort {
@@ -32,8 +35,8 @@ function devicePort(device: UploadsScopeOptions['device']): DevicePort {
 
 export function uploadsScope(options: UploadsScopeOptions = {}) {
   const store = new MemoryDocumentStore({ 'users/u1': options.user ?? testUser, 'companies/c1': { name: 'Acme' } });
-  const files = new MemoryFiles();
-  const storage = new MemoryFileStorage();
+  const files = options.files ?? new MemoryFiles();
+  const storage = options.storage ?? new MemoryFileStorage();
   const preferences = new MemoryPreferences(options.preferences);
   const auth = new MemoryAuth({ user: { uid: 'u1', email: 'sam@example.com' } });
   const container = new Container({
@@ -44,6 +47,7 @@ export function uploadsScope(options: UploadsScopeOptions = {}) {
       override(fileStorageProvider, storage),
       override(devicePortProvider, devicePort(options.device)),
       override(sharedPreferencesProvider, preferences),
+      ...(options.overrides ?? []),
     ],
   });
   return { container, store, files, storage, preferences, auth };

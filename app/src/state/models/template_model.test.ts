@@ -10,7 +10,7 @@ const snapshot = (data: StoredMap | null) => ({ id: 't1', path: 'templates/t1', 
 const read = (data: StoredMap | null) => TemplateModel.fromDocumentSnapshot(snapshot(data));
 const copy = <T extends StoredValue>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-const fields = [
+const fields: StoredValue[] = [
   { key: 'floor', type: 'text', label: 'Floor' },
   { key: 'photo', type: 'image' },
   { key: 'room', type: 'select', options: ['Kitchen', 'Hall'] },

@@ -21,4 +21,4 @@ export class SelectedWeek extends StateNotifier<Week> {
 }
 
 // Not disposed when unwatched: the chosen week outlives sign-out and sign-in.
-export const selectedWeekProvider = notifierProvider<SelectedWeek, Week>(() => new SelectedWeek(), { name: 'selectedWeekProvider' });
+export const selectedWeekProvider = notifierProvider(() => new SelectedWeek(), { name: 'selectedWeekProvider' });

@@ -1,0 +1,21 @@
+import { streamProvider } from '../../kit/container';
+import { storedDate } from '../models/stored_time';
+import { jobsServiceProvider } from '../services/jobs_service';
+import { neverDelivers } from '../services/live_documents';
+import type { JobModel } from '../models/job_model';
+import { currentCompanyIdProvider, currentUserIdProvider } from './session_providers';
+
+// Keyed by the calendar day, so any time of the same day shares one query.
+const jobsForDayProvider = streamProvider.family<JobModel[], string>(
+  (ref, day) => {
+    const jobs = ref.watch(jobsServiceProvider);
+    const userId = ref.watch(currentUserIdProvider);
+    const companyId = ref.watch(currentCompanyIdProvider);
+    if (userId === null || companyId === null) return neverDelivers;
+    return jobs.forDate(userId, companyId, new Date(`${day}T00:00:00`));
+  },
+  { name: 'jobsForDateProvider', autoDispose: true },
+);
+
+/** The signed-in user's jobs of the day of `date`, by number. */
+export const jobsForDateProvider = (date: Date) => jobsForDayProvider(storedDate(date));

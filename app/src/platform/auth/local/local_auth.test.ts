@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalAuth, type SessionKeeper } from './local_auth';
+
+const stored = JSON.stringify({ token: 'tok', uid: 'u1', email: 'a@b.test' });
+
+function keeper(value: string | null): SessionKeeper & { value: string | null } {
+  const k = { value, read: () => k.value, write: (v: string | null) => void (k.value = v) };
+  return k;
+}
+
+function answer(status: number, body: unknown) {
+  return vi.fn(async () => new Response(JSON.stringify(body), { status }));
+}
+
+async function restored(auth: LocalAuth): Promise<(string | null)[]> {
+  const seen: (string | null)[] = [];
+  auth.watchUser((user) => seen.push(user?.uid ?? null));
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+  return seen;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('LocalAuth session restore', () => {
+  it.each([
+    ['the cloud confirms the session', answer(200, { uid: 'u1', email: 'a@b.test' }), ['u1'], true],
+    ['the cloud is unreachable (offline start)', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))), ['u1'], true],
+    ['the cloud no longer knows the token', answer(401, { message: 'Not signed in.' }), [null], false],
+  ])('when %s', async (_name, fetchMock, expected, kept) => {
+    vi.stubGlobal('fetch', fetchMock);
+    const k = keeper(stored);
+    const auth = new LocalAuth('http://cloud.test', k);
+    expect(await restored(auth)).toEqual(expected);
+    expect(k.value !== null).toBe(kept);
+    expect(auth.currentToken()).toBe(kept ? 'tok' : null);
+  });
+
+  it('delivers null at once restored when nothing is stored, and ignores a damaged entry', async () => {
+    vi.stubGlobal('fetch', vi.fn());
+    expect(await restored(new LocalAuth('http://cloud.test', keeper(null)))).toEqual([null]);
+    expect(await restored(new LocalAuth('http://cloud.test', keeper('{not json')))).toEqual([null]);
+  });
+});
+
+describe('LocalAuth sign-in and sign-out', () => {
+  it('passes the cloud’s message on as an AuthError, and a network failure as a plain one', async () => {
+    vi.stubGlobal('fetch', answer(401, { message: 'The password is wrong.' }));
+    const auth = new LocalAuth('http://cloud.test', keeper(null));
+    await expect(auth.signIn('a@b.test', 'x')).rejects.toMatchObject({ name: 'AuthError', message: 'The password is wrong.' });
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))));
+    await expect(auth.signIn('a@b.test', 'x')).rejects.toMatchObject({ name: 'AuthError', code: 'network-request-failed' });
+    await expect(auth.sendPasswordReset('a@b.test')).rejects.toMatchObject({ name: 'AuthError' });
+  });
+
+  it('tells the session watchers before the account watchers, and signs out on the device even offline', async () => {
+    vi.stubGlobal('fetch', answer(200, { token: 'new', uid: 'u2', email: 'c@d.test' }));
+    const k = keeper(null);
+    const auth = new LocalAuth('http://cloud.test', k);
+    const order: string[] = [];
+    auth.watchSession((s) => order.push(`session:${s?.uid ?? null}`));
+    await restored(auth);
+    auth.watchUser((u) => order.push(`user:${u?.uid ?? null}`));
+    await Promise.resolve();
+    order.length = 0;
+    expect(await auth.signIn('c@d.test', 'pw')).toEqual({ uid: 'u2', email: 'c@d.test' });
+    expect(order).toEqual(['session:u2', 'user:u2']);
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))));
+    await auth.signOut();
+    expect(order.slice(2)).toEqual(['session:null', 'user:null']);
+    expect(k.value).toBeNull();
+  });
+
+  it('answers null when the cloud completes without an account', async () => {
+    vi.stubGlobal('fetch', answer(200, {}));
+    expect(await new LocalAuth('http://cloud.test', keeper(null)).signIn('a@b.test', 'pw')).toBeNull();
+  });
+});

@@ -26,7 +26,7 @@ describe('TelemetrySink', () => {
   });
 
   it('keeps a batch that could not be sent and sends it, in order, with the next', async () => {
-    const fetchMock = vi.fn(async () => Promise.reject(new TypeError('offline')));
+    const fetchMock = vi.fn(async (): Promise<Response> => Promise.reject(new TypeError('offline')));
     vi.stubGlobal('fetch', fetchMock);
     const sink = new TelemetrySink('http://cloud.test', () => null, 10);
     sink.add(screen('a'));

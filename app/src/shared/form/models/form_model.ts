@@ -7,8 +7,11 @@ export interface FormRule {
   _fieldIsRelatedToExpression(key: string): boolean;
 }
 
-// Rules that keep flipping one another would otherwise recurse through the field listeners without end.
+// Rules that keep flipping one another would otherwise recurse through the field listeners without end:
+// a cascade stops going deeper at this depth, and stops altogether after this many nested changes
+// (several flipping rules branch at every level, so depth alone still allows an exponential run).
 export const maxCascadeDepth = 16;
+export const maxCascadeChanges = 10_000;
 
 export type FormData = Record<string, string>;
 export type NullableFormData = Record<string, string | null>;
@@ -20,6 +23,7 @@ export class FormModel {
   _savedData: Readonly<FormData>;
   _isSaved: boolean;
   private cascadeDepth = 0;
+  private cascadeChanges = 0;
   // Which rules mention a key; a rule that does not mention it would return at once anyway.
   private readonly rulesByKey = new Map<string, readonly FormRule[]>();
 
@@ -83,8 +87,10 @@ export class FormModel {
   }
 
   _onFieldChange(key: string): void {
-    if (this.cascadeDepth < maxCascadeDepth) {
+    if (this.cascadeDepth === 0) this.cascadeChanges = 0;
+    if (this.cascadeDepth < maxCascadeDepth && this.cascadeChanges < maxCascadeChanges) {
       this.cascadeDepth++;
+      this.cascadeChanges++;
       try {
         for (const rule of this.rulesRelatedTo(key)) rule.applyLogic(this, key);
       } finally {

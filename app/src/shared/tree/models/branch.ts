@@ -1,11 +1,6 @@
 import { compareNatural } from '../../natural_order';
 import type { Leaf } from './leaf';
-import { Node } from './node';
-
-/** The text branches are matched and ordered by: titles that differ only in letter case are one branch. */
-export function titleKey(title: string): string {
-  return title.toLowerCase();
-}
+import { Node, titleKey } from './node';
 
 /** Child branches kept in title order (lower-cased natural order) and found by title regardless of case. */
 export class BranchMap<T> implements Iterable<Branch<T>> {

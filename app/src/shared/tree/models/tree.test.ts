@@ -107,6 +107,19 @@ describe('Tree rebuilds', () => {
       .toEqual([2, 2, 0, 2]);
   });
 
+  it('a rebuild from the same leaves with new highlights updates the matches and keeps the rows', () => {
+    const tree = new Tree<string>();
+    const leaves = [leaf('2', ['B', 'y']), leaf('1', ['A', 'x'], true)];
+    tree.setLeaves(leaves);
+    tree.expandAll(['1', '2']);
+    leaves[0].highlighted = false;
+    leaves[1].highlighted = true;
+    tree.setLeaves(leaves);
+    expect(tree.matches.map((l) => l.key)).toEqual(['2']);
+    expect(rows(tree)).toEqual(['[A]', '  x', '[B]', '  y']);
+    expect(branchAt(tree, 'A').leafCount).toBe(1);
+  });
+
   it('keeps the focus fields as they are', () => {
     const tree = new Tree<string>();
     tree.setLeaves([leaf('1', ['a'], true), leaf('2', ['b'], true)]);

@@ -1,12 +1,19 @@
 import { compareNatural } from '../../natural_order';
-import { Branch, titleKey } from './branch';
+import { Branch } from './branch';
 import { Leaf } from './leaf';
-import type { Node } from './node';
+import { titleKey, type Node } from './node';
 import { easeCurve, ScrollPosition } from './scroll_position';
 
 interface SortEntry<T> {
   readonly leaf: Leaf<T>;
   readonly keys: readonly string[];
+}
+
+function samePrefix(a: readonly string[], b: readonly string[], length: number): boolean {
+  for (let i = 0; i < length; i++) {
+    if (a[i] !== b[i]) return false;
+  }
+  return true;
 }
 
 function isBranch<T>(node: Node): node is Branch<T> {
@@ -47,28 +54,70 @@ export class Tree<T> {
     return compareNatural(a, b, { lowerCase: true });
   }
 
-  /** Compares the lower-cased paths level by level; leaves with equal titles compare equal. */
-  private static _leafSort<T>(a: SortEntry<T>, b: SortEntry<T>): number {
-    const shorter = Math.min(a.keys.length, b.keys.length);
-    for (let i = 0; i < shorter; i++) {
-      if (a.keys[i] !== b.keys[i]) return compareNatural(a.keys[i], b.keys[i], { lowerCase: false });
+  /**
+   * Orders leaves by their lower-cased titles, level by level in natural order. Leaves are bucketed by title
+   * per level, so only the distinct titles of a level are compared, not every pair of leaves. A leaf whose path
+   * ends at a level compares equal to the rest of its bucket and goes first.
+   */
+  private static _leafSort<T>(entries: SortEntry<T>[], level = 0): SortEntry<T>[] {
+    if (entries.length <= 1) return entries;
+    const ended: SortEntry<T>[] = [];
+    const buckets = new Map<string, SortEntry<T>[]>();
+    for (const entry of entries) {
+      if (entry.keys.length <= level) {
+        ended.push(entry);
+        continue;
+      }
+      const key = entry.keys[level];
+      const bucket = buckets.get(key);
+      if (bucket === undefined) buckets.set(key, [entry]);
+      else bucket.push(entry);
     }
-    return 0;
+    if (buckets.size === 0) return entries;
+    const titles = [...buckets.keys()].sort((a, b) => compareNatural(a, b, { lowerCase: false }));
+    const sorted = ended;
+    for (const title of titles) {
+      for (const entry of Tree._leafSort(buckets.get(title)!, level + 1)) sorted.push(entry);
+    }
+    return sorted;
   }
 
   /** Replaces all leaves (sorting the given list in place); branches, open state and focus carry over. */
   setLeaves(leaves: Leaf<T>[]): void {
+    if (this._holdsInOrder(leaves)) {
+      // Only the highlights can have changed (a search): the branches would be rebuilt exactly as they are.
+      this.leaves = [...leaves];
+      this.matches = leaves.filter((leaf) => leaf.highlighted);
+      this.notify();
+      return;
+    }
     this._autumn(this.root);
     this.leaves = [];
     this.matches = [];
-    // Each path is lower-cased once here instead of in every comparison of the sort.
-    const entries: SortEntry<T>[] = leaves.map((leaf) => ({ leaf, keys: leaf.path.map(titleKey) }));
-    entries.sort(Tree._leafSort);
+    const entries = Tree._leafSort(leaves.map((leaf) => ({ leaf, keys: leaf.titleKeys })));
+    // Neighbours in tree order mostly share their branches, so the last chain is reused while the titles match.
+    let chain: Branch<T>[] = [];
+    let chainKeys: readonly string[] = [];
     for (let i = 0; i < entries.length; i++) {
-      leaves[i] = entries[i].leaf;
-      this._addLeaf(entries[i].leaf, entries[i].keys);
+      const { leaf, keys } = entries[i];
+      leaves[i] = leaf;
+      const levels = leaf.path.length - 1;
+      if (chain.length !== levels + 1 || !samePrefix(chainKeys, keys, levels)) {
+        chain = this._addBranch(leaf.path, levels, keys);
+        chainKeys = keys;
+      }
+      this._addLeaf(leaf, chain);
     }
     this.notify();
+  }
+
+  /** Whether the list is exactly the current leaves, the same objects in the same order. */
+  private _holdsInOrder(leaves: readonly Leaf<T>[]): boolean {
+    if (leaves.length !== this.leaves.length || leaves.length === 0) return false;
+    for (let i = 0; i < leaves.length; i++) {
+      if (leaves[i] !== this.leaves[i]) return false;
+    }
+    return true;
   }
 
   private _autumn(branch: Branch<T>): void {
@@ -77,8 +126,8 @@ export class Tree<T> {
     for (const child of branch.branches) this._autumn(child);
   }
 
-  private _addLeaf(leaf: Leaf<T>, keys: readonly string[]): void {
-    const chain = this._addBranch(leaf.path, leaf.path.length - 1, keys);
+  /** Counts the leaf in every branch of its chain (root first) and places it in the deepest one. */
+  private _addLeaf(leaf: Leaf<T>, chain: readonly Branch<T>[]): void {
     for (const branch of chain) branch.leafCount++;
     chain[chain.length - 1].leaves.set(leaf.key, leaf);
     this.leaves.push(leaf);

@@ -1,0 +1,26 @@
+// Start-up, in order: the cloud client, the preferences store,
+// the error hook, the scope of shared values, and the root view.
+import { createRoot } from 'react-dom/client';
+import { Container, ContainerScope } from './kit/container';
+import { createPlatformServices } from './platform/platform_services';
+import { platformOverrides } from './state/providers/platform_overrides';
+import { sharedPreferencesProvider } from './state/providers/session_providers';
+import { override } from './kit/container';
+import { reportFrameworkError } from './state/listeners/error_hook';
+import { StartProviders } from './start_providers';
+
+async function start(rootElement: HTMLElement): Promise<void> {
+  const services = await createPlatformServices();
+  const preferences = await services.preferences.open();
+  const onError = (error: unknown) => reportFrameworkError(error, services.crash);
+  window.addEventListener('error', (event) => onError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => onError(event.reason));
+  const container = new Container({ overrides: [override(sharedPreferencesProvider, preferences), ...platformOverrides(services)] });
+  createRoot(rootElement, { onUncaughtError: onError, onCaughtError: onError }).render(
+    <ContainerScope container={container}>
+      <StartProviders />
+    </ContainerScope>,
+  );
+}
+
+void start(document.getElementById('root')!);

@@ -1,0 +1,34 @@
+// Supplies the chosen platform services to the scope of shared values.
+import { override, type Override } from '../../kit/container';
+import type { PlatformServices } from '../../platform/platform_services';
+import { clipboardProvider } from './clipboard_provider';
+import { launcherProvider } from './launcher_provider';
+import {
+  analyticsPortProvider,
+  authPortProvider,
+  crashPortProvider,
+  devicePortProvider,
+  diskPortProvider,
+  documentStoreProvider,
+  fileStorageProvider,
+  filesProvider,
+  functionsProvider,
+  packageInfoPortProvider,
+} from './platform_providers';
+
+export function platformOverrides(services: PlatformServices): Override[] {
+  return [
+    override(documentStoreProvider, services.store),
+    override(authPortProvider, services.auth),
+    override(fileStorageProvider, services.storage),
+    override(functionsProvider, services.functions),
+    override(analyticsPortProvider, services.analytics),
+    override(crashPortProvider, services.crash),
+    override(packageInfoPortProvider, services.packageInfo),
+    override(filesProvider, services.files),
+    override(devicePortProvider, services.device),
+    override(diskPortProvider, services.disk),
+    override(clipboardProvider, services.clipboard),
+    override(launcherProvider, services.launcher),
+  ];
+}

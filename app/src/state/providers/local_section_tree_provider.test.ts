@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  asyncData,
+  asyncLoading,
+  Container,
+  notifierProvider,
+  override,
+  overrideWith,
+  StateNotifier,
+  type AsyncValue,
+} from '../../kit/container';
+import type { ItemModel } from '../models/item_model';
+import { SectionModel } from '../models/section_model';
+import { ReportSectionParam } from '../params/report_section_param';
+import { item, preset, reportId, roomsSection } from '../services/section_test_fixture';
+import { localReportSectionParamProvider } from './local_report_section_param_provider';
+import { localSectionItemsProvider } from './local_section_items_provider';
+import { localSectionLeavesProvider } from './local_section_leaves_provider';
+import { localSectionPresetsProvider } from './local_section_presets_provider';
+import { localSectionProvider } from './local_section_provider';
+import { localSectionTreeProvider } from './local_section_tree_provider';
+import { sectionItemsProvider } from './section_items_provider';
+import { sectionProvider } from './section_provider';
+import { sectionSearchProvider } from './section_search_provider';
+
+const param = new ReportSectionParam(reportId, 'doors');
+
+const items = [
+  item('front', { floor: 'Ground', room: 'Hall', type: 'Front Door' }),
+  item('back', { floor: 'Ground', room: 'Kitchen', type: 'Back Door' }),
+  item('meter', { floor: 'Ground', room: 'Hall', type: 'Meter', note: 'behind the DOOR' }),
+  item('window', { floor: 'First', room: 'Bedroom', type: 'Window' }),
+];
+
+function setUp() {
+  const sectionSource = notifierProvider(() => new StateNotifier<AsyncValue<SectionModel>>(asyncLoading));
+  const itemsSource = notifierProvider(() => new StateNotifier<AsyncValue<readonly ItemModel[]>>(asyncLoading));
+  const root = new Container({
+    overrides: [
+      overrideWith(sectionProvider(param), (ref) => ref.watch(sectionSource)),
+      overrideWith(sectionItemsProvider(param), (ref) => ref.watch(itemsSource)),
+    ],
+  });
+  const scope = (p = param) => new Container({ parent: root, overrides: [override(localReportSectionParamProvider, p)] });
+  const screen = scope();
+  const stop = screen.listen(localSectionTreeProvider, () => undefined);
+  const tree = screen.read(localSectionTreeProvider);
+  const search = screen.read(sectionSearchProvider);
+  const deliver = (section: SectionModel | null, next: readonly ItemModel[] | null) => {
+    root.read(sectionSource.notifier).state = section ? asyncData(section) : asyncLoading;
+    root.read(itemsSource.notifier).state = next ? asyncData(next) : asyncLoading;
+  };
+  const highlighted = () => tree.leaves.filter((l) => l.highlighted).map((l) => l.key);
+  return { root, scope, screen, stop, tree, search, deliver, highlighted, sectionSource };
+}
+
+describe('section scope values', () => {
+  it('the scope parameter fails outside a scope', () => {
+    expect(() => new Container().read(localReportSectionParamProvider)).toThrow('Override this');
+  });
+
+  it('while the template or the items load the tree is empty', () => {
+    const { screen, tree, deliver } = setUp();
+    expect([screen.read(localSectionProvider), screen.read(localSectionItemsProvider), tree.leaves]).toEqual([null, null, []]);
+    deliver(roomsSection(), null);
+    expect(screen.read(localSectionLeavesProvider)).toEqual([]);
+    deliver(null, items);
+    expect(screen.read(localSectionLeavesProvider)).toEqual([]);
+  });
+
+  it('builds the tree from the items and keeps open branches and focus across deliveries', () => {
+    const { tree, deliver } = setUp();
+    deliver(roomsSection(), items);
+    expect(tree.leaves.map((l) => l.key)).toEqual(['window', 'front', 'meter', 'back']);
+    tree.focusFirstLeaf(['back']);
+    deliver(roomsSection(), [...items, item('new', { floor: 'First', room: 'Bedroom', type: 'Bed' })]);
+    expect(tree.leaves.map((l) => l.key)).toEqual(['new', 'window', 'front', 'meter', 'back']);
+    expect(tree.focusedLeafKey).toBe('back');
+    expect(tree.root.branches.get('Ground')?.branches.get('Kitchen')?.expanded).toBe(true);
+  });
+
+  it('gives each scope its own tree and shares the search', () => {
+    const { screen, scope } = setUp();
+    const other = scope();
+    other.listen(localSectionTreeProvider, () => undefined);
+    expect(other.read(localSectionTreeProvider)).not.toBe(screen.read(localSectionTreeProvider));
+    expect(other.read(sectionSearchProvider)).toBe(screen.read(sectionSearchProvider));
+  });
+
+  it('presets: none without the key, an empty list for an empty one, and no news while the list stays', () => {
+    const { screen, deliver, root, sectionSource } = setUp();
+    const seen: unknown[] = [];
+    screen.listen(localSectionPresetsProvider, (_, next) => seen.push(next), { fireImmediately: true });
+    const presets = [preset('Bathroom set', [], [])];
+    const section = roomsSection(presets);
+    deliver(roomsSection(), items);
+    deliver(roomsSection([]), items);
+    deliver(section, items);
+    const renamed = new SectionModel(section.key, 'Renamed', section.multiple, section.fields, section.logic, section.view, presets);
+    root.read(sectionSource.notifier).state = asyncData(renamed);
+    expect(seen).toEqual([null, [], presets]);
+  });
+});
+
+describe('section search', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('five keystrokes within 400 ms rebuild once, 400 ms after the last', () => {
+    const { tree, search, deliver } = setUp();
+    deliver(roomsSection(), items);
+    search.toggle();
+    const rebuilds = vi.spyOn(tree, 'setLeaves');
+    for (const text of ['f', 'fr', 'fro', 'fron', 'front']) {
+      search.query = text;
+      vi.advanceTimersByTime(90);
+    }
+    expect(rebuilds).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(399 - 90);
+    expect(rebuilds).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
+  it('door matches Front Door and a hidden note DOOR, and focuses the first match', () => {
+    const { tree, search, deliver, highlighted } = setUp();
+    deliver(roomsSection(), items);
+    search.toggle();
+    search.query = 'door';
+    vi.advanceTimersByTime(400);
+    expect(highlighted()).toEqual(['front', 'meter', 'back']);
+    expect(tree.matches.map((l) => l.key)).toEqual(['front', 'meter', 'back']);
+    expect(tree.focusedLeafKey).toBe('front');
+  });
+
+  it('matches across two neighbouring values', () => {
+    const { search, deliver, highlighted } = setUp();
+    deliver(roomsSection(), items);
+    search.toggle();
+    search.query = 'bedroom win';
+    vi.advanceTimersByTime(400);
+    expect(highlighted()).toEqual(['window']);
+  });
+
+  it('a query of only spaces is none and highlights nothing', () => {
+    const { tree, search, deliver, highlighted } = setUp();
+    deliver(roomsSection(), items);
+    search.toggle();
+    search.query = 'door';
+    vi.advanceTimersByTime(400);
+    search.query = '   ';
+    vi.advanceTimersByTime(400);
+    expect([search.storedQuery, highlighted(), tree.focusedLeafKey]).toEqual([null, [], undefined]);
+  });
+
+  it('closing clears highlights and focus at once; reopening restores the matches and focuses the first', () => {
+    const { tree, search, deliver, highlighted } = setUp();
+    deliver(roomsSection(), items);
+    search.toggle();
+    search.query = 'door';
+    vi.advanceTimersByTime(400);
+    tree.focusNext();
+    search.toggle();
+    expect([search.query, highlighted(), tree.matches, tree.focusedLeafKey]).toEqual([null, [], [], undefined]);
+    search.toggle();
+    expect([highlighted(), tree.focusIndex, tree.focusedLeafKey]).toEqual([['front', 'meter', 'back'], 0, 'front']);
+  });
+
+  it('an item changed while the search is open is highlighted by its new values; the focus keeps its place', () => {
+    const { tree, search, deliver, highlighted } = setUp();
+    deliver(roomsSection(), items);
+    search.toggle();
+    search.query = 'door';
+    vi.advanceTimersByTime(400);
+    tree.focusNext();
+    const changed = items.map((i) => (i.id === 'window' ? item('window', { ...i.values, type: 'Patio door' }) : i));
+    deliver(roomsSection(), changed);
+    expect(highlighted()).toEqual(['window', 'front', 'meter', 'back']);
+    expect([tree.focusIndex, tree.focusedLeafKey]).toEqual([1, 'meter']);
+  });
+
+  it('the search goes, with its pending notification, when no screen watches it', async () => {
+    const { stop, search, screen } = setUp();
+    search.toggle();
+    search.query = 'door';
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(screen.isAlive(sectionSearchProvider)).toBe(false);
+    expect(search.debounce.isPending).toBe(false);
+    const fresh = screen.read(sectionSearchProvider);
+    expect([fresh === search, fresh.active, fresh.storedQuery]).toEqual([false, false, null]);
+  });
+});

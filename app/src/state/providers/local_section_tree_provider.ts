@@ -1,0 +1,29 @@
+import { observableProvider } from '../../kit/container';
+import { Tree } from '../../shared/tree/models/tree';
+import type { ItemModel } from '../models/item_model';
+import { localSectionLeavesProvider } from './local_section_leaves_provider';
+import { sectionSearchProvider } from './section_search_provider';
+import { updateTree } from './update_tree';
+
+/**
+ * The section screen's tree. New items rebuild it and keep the focus; a search change rebuilds it and
+ * focuses the first match. Open branches and the focus live as long as the screen's scope.
+ */
+export const localSectionTreeProvider = observableProvider<Tree<ItemModel>>(
+  (ref) => {
+    const tree = new Tree<ItemModel>();
+    const rebuild = () => updateTree(tree, ref.read(localSectionLeavesProvider), ref.read(sectionSearchProvider));
+    ref.listen(localSectionLeavesProvider, rebuild);
+    // Fired at once, this also makes the first build.
+    ref.listen(
+      sectionSearchProvider,
+      () => {
+        rebuild();
+        tree.focusFirst();
+      },
+      { fireImmediately: true },
+    );
+    return tree;
+  },
+  { name: 'localSectionTreeProvider', autoDispose: true, dependencies: [localSectionLeavesProvider] },
+);

@@ -47,9 +47,9 @@ export abstract class UploadTaskState implements UploadTask {
     };
   }
 
-  protected progress(bytesTransferred: number, totalBytes = this.current.totalBytes): void {
+  protected progress(bytesTransferred: number, totalBytes = this.current.totalBytes, state: 'running' | 'paused' = 'running'): void {
     if (this.ending) return;
-    this.publish({ bytesTransferred, totalBytes, state: 'running' });
+    this.publish({ bytesTransferred, totalBytes, state });
   }
 
   protected succeed(url: string): void {

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { FieldType } from './field_type';
+import { _getFieldOptions, getFieldModel, getFieldModels, type FieldTemplate } from './get_field_model';
+
+const items = (...values: (string | undefined)[]) =>
+  values.map((value) => ({ values: value === undefined ? {} : { room: value } }));
+
+const options = (type: FieldType, templateOptions: string[] | null, current: string | null, held = items('A', 'B', 'A')) =>
+  _getFieldOptions(held, { key: 'room', type, options: templateOptions }, current).map((o) => [o.value, o.count]);
+
+describe('_getFieldOptions', () => {
+  it('counts other items, not the edited one, and appends unused template options', () => {
+    expect(options(FieldType.text, ['C', 'A'], 'A')).toEqual([
+      ['A', 1],
+      ['B', 1],
+      ['C', 0],
+    ]);
+  });
+
+  it.each([FieldType.select, FieldType.tabs, FieldType.checkbox])('gives %s only its template options, unsorted', (type) => {
+    expect(options(type, ['C', 'A'], 'A')).toEqual([
+      ['C', 0],
+      ['A', 0],
+    ]);
+  });
+
+  it.each([FieldType.combobox, FieldType.textarea])('sorts %s options in case-sensitive natural order', (type) => {
+    const held = items('Room 10', 'Room a', 'Room 2', 'Room B', undefined);
+    expect(options(type, null, null, held).map(([value]) => value)).toEqual(['Room 2', 'Room 10', 'Room B', 'Room a']);
+  });
+
+  it('leaves a current value that no other item holds out of the counts', () => {
+    expect(options(FieldType.text, null, 'Z')).toEqual([
+      ['A', 2],
+      ['B', 1],
+    ]);
+  });
+
+  it('counts values of items whose values are a Map, ignoring inherited names', () => {
+    const held = [{ values: new Map([['room', 'A']]) }, { values: {} }];
+    expect(_getFieldOptions(held, { key: 'constructor', type: FieldType.text }, null)).toEqual([]);
+    expect(_getFieldOptions(held, { key: 'room', type: FieldType.text }, null).map((o) => o.value)).toEqual(['A']);
+  });
+});
+
+describe('getFieldModel', () => {
+  const template: FieldTemplate = {
+    key: 'done',
+    type: FieldType.checkbox,
+    label: 'Done',
+    options: null,
+    hints: { yes: 'Ticked' },
+    defaultHint: 'Tick when done',
+    value: 'yes',
+    markdown: null,
+  };
+
+  it('builds a field from the template field and the item value, never required', () => {
+    const field = getFieldModel([], template, 'yes');
+    expect(field.type).toBe(FieldType.checkbox);
+    expect([field.label, field.value, field.checkedValue, field.hint, field.required]).toEqual([
+      'Done', 'yes', 'yes', 'Ticked', false,
+    ]);
+    expect(field.options).toEqual([]);
+  });
+
+  it('builds one field per template field, with each its stored value', () => {
+    const fields = getFieldModels([], [template, { key: 'note', type: FieldType.text }], { note: 'n' });
+    expect([...fields].map(([key, field]) => [key, field.value])).toEqual([
+      ['done', null],
+      ['note', 'n'],
+    ]);
+  });
+});

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FieldType } from './field_type';
-import { _getFieldOptions, getFieldModel, getFieldModels, type FieldTemplate } from './get_field_model';
+import { _getFieldOptions, getFieldModel, getFieldModels, type FieldItem, type FieldTemplate } from './get_field_model';
 
-const items = (...values: (string | undefined)[]) =>
+const items = (...values: (string | undefined)[]): FieldItem[] =>
   values.map((value) => ({ values: value === undefined ? {} : { room: value } }));
 
 const options = (type: FieldType, templateOptions: string[] | null, current: string | null, held = items('A', 'B', 'A')) =>

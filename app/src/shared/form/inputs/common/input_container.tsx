@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+
+export function InputContainer({ children }: { children?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'grey.500',
+        borderRadius: '4px',
+        px: '14px',
+        minHeight: 47,
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+        flexGrow: 1,
+        minWidth: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

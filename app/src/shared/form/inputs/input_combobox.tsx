@@ -1,0 +1,29 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import { dialogRoute, useNavigator } from '../../../kit/navigator';
+import type { FieldModel } from '../models/field_model';
+import { InputButton } from './common/input_button';
+import { InputComboboxDialog } from './input_combobox_dialog';
+import { InputText } from './input_text';
+
+export interface InputComboboxProps {
+  field: FieldModel;
+  minLines: number;
+}
+
+// Free text; with options, a button opens the suggestions.
+export function InputCombobox({ field, minLines }: InputComboboxProps) {
+  const navigator = useNavigator();
+  const keyboard = minLines > 1 ? null : 'text';
+  if (field.options.length === 0) return <InputText field={field} minLines={minLines} keyboard={keyboard} />;
+  const openSuggestions = () =>
+    void navigator.push(dialogRoute<void>({ name: 'InputComboboxDialog', fullWidth: true, build: () => <InputComboboxDialog field={field} /> }));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+        <InputText field={field} minLines={minLines} keyboard={keyboard} />
+      </Box>
+      <InputButton action={openSuggestions} icon={<SearchIcon />} title="Suggestions" />
+    </Box>
+  );
+}

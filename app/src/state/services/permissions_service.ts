@@ -1,0 +1,141 @@
+import { provider } from '../../kit/container';
+import { CapacitorPermissions } from '../../platform/permissions/capacitor/capacitor_permissions';
+import { BrowserPermissions } from '../../platform/permissions/local/browser_permissions';
+import { PermissionStatus, type PermissionsPort } from '../../platform/permissions/permissions_port';
+import { isNativePlatform, platformKind, type PlatformKind } from '../../platform/platform_kind/platform_kind';
+import { navigatorKey } from '../global/navigator_key';
+import { PermissionModel } from '../models/permission_model';
+import { showPermissionAlert } from './permission_alert';
+
+export const permissionNotGrantedMessage = 'Permission not granted, please try again';
+
+// Its text form is the message alone, since that is what the user is shown.
+export class PermissionNotGrantedError extends Error {
+  constructor() {
+    super(permissionNotGrantedMessage);
+    this.name = 'PermissionNotGrantedError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const allPhotosPhrase = '"Allow Access to All Photos"';
+
+export interface PermissionsServiceDeps {
+  port: () => PermissionsPort;
+  platform: () => PlatformKind;
+  alert: (title: string, message: string) => Promise<void>;
+}
+
+export class _PermissionsService {
+  readonly camera = new PermissionModel({
+    name: 'Camera',
+    description: 'Take photos and scan barcodes',
+    permission: 'camera',
+    showOnIos: true,
+    showOnAndroid: true,
+  });
+  readonly storage = new PermissionModel({
+    name: 'Storage',
+    description: 'Pick photos or files from your phone',
+    permission: 'storage',
+    showOnIos: true,
+    showOnAndroid: true,
+  });
+  readonly photos = new PermissionModel({
+    name: 'Photos',
+    description: 'Save photos to the gallery',
+    permission: 'photos',
+    showOnIos: true,
+    showOnAndroid: false,
+    iosPreDialogMessage: `Please select ${allPhotosPhrase} on the next screen...`,
+    iosPreSettingsMessage: `Please change the Photos permission to ${allPhotosPhrase} in the app permissions...`,
+  });
+  readonly all: readonly PermissionModel[] = [this.camera, this.storage, this.photos];
+
+  constructor(private readonly deps: PermissionsServiceDeps) {}
+
+  /** Asks for all three statuses at once; a status the system cannot give stays unknown. */
+  checkAllStatuses(): void {
+    for (const record of this.all) void this.checkStatus(record).catch(() => undefined);
+  }
+
+  async checkStatus(record: PermissionModel): Promise<PermissionStatus> {
+    const status = await this.deps.port().status(record.permission);
+    record.status = status;
+    return status;
+  }
+
+  /** Completes once the permission is granted; fails with a message the user can act on otherwise. */
+  async request(record: PermissionModel): Promise<void> {
+    const status = await this.checkStatus(record);
+    switch (status) {
+      case PermissionStatus.granted:
+        break;
+      case PermissionStatus.denied:
+        await this.openPermissionsDialog(record);
+        break;
+      case PermissionStatus.limited:
+      case PermissionStatus.permanentlyDenied:
+        await this.openSettings(record);
+        break;
+      case PermissionStatus.restricted:
+        await this.alert(record, `Active restrictions such as parental controls prevent access to ${record.name}`);
+        break;
+    }
+    if (record.status !== PermissionStatus.granted) throw new PermissionNotGrantedError();
+  }
+
+  /** Camera, then storage, then photos; the first refusal ends it. */
+  async requestImagePermissions(): Promise<void> {
+    await this.request(this.camera);
+    await this.request(this.storage);
+    await this.request(this.photos);
+  }
+
+  private async openPermissionsDialog(record: PermissionModel): Promise<void> {
+    if (this.isIOS && record.iosPreDialogMessage !== null) await this.alert(record, record.iosPreDialogMessage);
+    record.status = await this.deps.port().request(record.permission);
+  }
+
+  private async openSettings(record: PermissionModel): Promise<void> {
+    const message =
+      this.isIOS && record.iosPreSettingsMessage !== null
+        ? record.iosPreSettingsMessage
+        : `Please grant access to ${record.name} on the permissions screen`;
+    await this.alert(record, message);
+    await this.deps.port().openAppSettings();
+    await this.alert(record, `Waiting for ${record.name} permissions...`);
+    await this.checkStatus(record);
+  }
+
+  private alert(record: PermissionModel, message: string): Promise<void> {
+    return this.deps.alert(`${record.name} Access`, message);
+  }
+
+  private get isIOS(): boolean {
+    return this.deps.platform() === 'ios';
+  }
+}
+
+let systemPort: PermissionsPort | null = null;
+
+function defaultPort(): PermissionsPort {
+  if (systemPort === null) {
+    const kind = platformKind();
+    systemPort = isNativePlatform() && kind !== 'web' ? new CapacitorPermissions(kind) : new BrowserPermissions();
+  }
+  return systemPort;
+}
+
+// One instance for the whole run: start-up checks the statuses before the scope of shared values exists.
+export const permissionsService = new _PermissionsService({
+  port: defaultPort,
+  platform: platformKind,
+  alert: (title, message) => showPermissionAlert(navigatorKey, title, message),
+});
+
+// The same instance as a shared value, so screens and tests reach it like every other service.
+export const permissionsServiceProvider = provider<_PermissionsService>(() => permissionsService, { name: 'permissionsServiceProvider' });

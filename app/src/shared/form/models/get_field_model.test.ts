@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FieldType } from './field_type';
 import { _getFieldOptions, getFieldModel, getFieldModels, type FieldItem, type FieldTemplate } from './get_field_model';
 
-const items = (...values: (string | undefined)[]): FieldItem[] =>
-  values.map((value) => ({ values: value === undefined ? {} : { room: value } }));
+const items = (...rooms: (string | undefined)[]): FieldItem[] =>
+  rooms.map((room) => {
+    const values: Record<string, string> = room === undefined ? {} : { room };
+    return { values };
+  });
 
 const options = (type: FieldType, templateOptions: string[] | null, current: string | null, held = items('A', 'B', 'A')) =>
   _getFieldOptions(held, { key: 'room', type, options: templateOptions }, current).map((o) => [o.value, o.count]);

@@ -211,6 +211,19 @@ describe('a report\'s template, sections and items', () => {
     expect(gone.now()).toMatchObject({ status: 'error', error: expect.objectContaining({ path: 'reports/deleted' }) });
   });
 
+  it('keeps the template when the report changes in anything but its template', async () => {
+    const { watch, store } = scope({ ...documents, 'templates/t2': template('Other') });
+    const t = watch(templateForReportProvider('r1'));
+    await settle();
+    const first = value(t.now());
+    store.set('reports/r1', { ...report('c1', 'j1', 't1', 'Survey'), itemsCount: 5 });
+    await settle();
+    expect(value(t.now())).toBe(first);
+    store.set('reports/r1', report('c1', 'j1', 't2', 'Other'));
+    await settle();
+    expect(value(t.now()).id).toBe('t2');
+  });
+
   it('counts 0 items while the items load, then the section\'s items as they arrive', async () => {
     const { watch, store } = scope(documents);
     store.hold();

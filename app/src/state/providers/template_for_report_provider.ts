@@ -7,7 +7,9 @@ import { reportProvider } from './report_provider';
 
 // Of the report only its template id counts, so other changes of the report keep the template's query open.
 // A failed report fails the template too, instead of leaving it loading for good.
-const templateIdOf = (report: AsyncValue<ReportModel>): string | null | AsyncValue<ReportModel> => {
+type ReportFailure = Extract<AsyncValue<ReportModel>, { status: 'error' }>;
+
+const templateIdOf = (report: AsyncValue<ReportModel>): string | null | ReportFailure => {
   if (report.status === 'value') return report.value.template.id;
   return report.status === 'error' ? report : null;
 };
@@ -17,7 +19,7 @@ export const templateForReportProvider = streamProvider.family<TemplateModel, st
     const templates = ref.watch(templatesServiceProvider);
     const templateId = ref.watch(reportProvider(reportId).select(templateIdOf));
     if (templateId === null) return neverDelivers;
-    if (typeof templateId !== 'string') throw templateId.status === 'error' ? templateId.error : new Error('No report');
+    if (typeof templateId !== 'string') throw templateId.error;
     return templates.stream(templateId);
   },
   { name: 'templateForReportProvider', autoDispose: true },

@@ -207,8 +207,9 @@ export class LocalDocumentStore implements DocumentStore {
     const list = state.pendingByPath.get(write.path);
     if (list) list.push(write);
     else state.pendingByPath.set(write.path, [write]);
-    state.db?.addWrite(write);
+    // The view first, so that its delivery is queued ahead of the disk work.
     this.recompute(state, write.path);
+    state.db?.addWrite(write);
   }
 
   private async load(state: SessionState): Promise<void> {

@@ -1,0 +1,32 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './support/browser';
+import { startCloud, type RunningCloud } from './support/cloud';
+import { screenViews } from './support/telemetry';
+
+let cloud: RunningCloud;
+let browser: Browser;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.stop();
+});
+
+describe('start-up', () => {
+  it('shows the splash page with the logo, then leaves it for the session`s screen', async () => {
+    const { page, errors, context } = await openPhone(browser, cloud.url);
+    await page.goto('/');
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    const logo = splash.locator('img').first();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => screenViews(cloud), { timeout: 10_000 }).toEqual(['/', 'needsAuth']);
+    await expect.poll(() => splash.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -311,4 +311,22 @@ describe('local store: sessions', () => {
     await until(() => store.pendingWriteCount === 0, 'outbox drained');
     expect(w.cloud.docs.has('jobs/pending')).toBe(true);
   });
+
+  it('forgets the cache also when the user signs out before it finished loading', async () => {
+    const w = world();
+    w.cloud.put('jobs/a', { day: 'mon' });
+    const first = w.store();
+    const jobs = watch(first, 'jobs');
+    await until(() => jobs.deliveries.length === 1);
+    await first.settled();
+    first.close();
+    const second = w.store();
+    second.useSession(null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    w.offline();
+    const third = w.store();
+    const after = watch(third, 'jobs');
+    await until(() => after.deliveries.length === 1, 'offline delivery');
+    expect(after.deliveries).toEqual([[]]);
+  });
 });

@@ -52,7 +52,9 @@ class SessionState {
   /** Writes made before the stored outbox was read; they go behind it. */
   readonly early: PendingWrite[] = [];
   readonly marks = new Set<string>();
-  nextSeq = 1;
+  /** Write order; starting from the clock keeps the writes of a later run behind those of an earlier one. */
+  nextSeq = Date.now() * 1000;
+  signedOut = false;
   readonly subs = new Map<string, Subscription>();
   readonly querySubs = new Map<string, string>();
   readonly documentSubs = new Map<string, string>();
@@ -109,7 +111,8 @@ export class LocalDocumentStore implements DocumentStore {
         clearTimeout(get.timer);
         get.reject(new Error(`Could not read ${get.path}: the session ended.`));
       }
-      if (!session) previous.db?.clearCache();
+      previous.signedOut = !session;
+      if (previous.signedOut) previous.db?.clearCache();
       void previous.db?.close();
     }
     this.view.clear();
@@ -223,6 +226,7 @@ export class LocalDocumentStore implements DocumentStore {
       stored = { documents: [], outbox: [], marks: [] };
     }
     if (state !== this.state) {
+      if (state.signedOut) state.db?.clearCache();
       void state.db?.close();
       return;
     }
@@ -468,7 +472,7 @@ export class LocalDocumentStore implements DocumentStore {
     const list = state.pendingByPath.get(write.path) ?? [];
     list.splice(list.indexOf(write), 1);
     if (list.length === 0) state.pendingByPath.delete(write.path);
-    state.db?.removeWrite(write.seq);
+    state.db?.removeWrite(write.writeId);
     if (ok) {
       // The cloud applied it over the state we know; its pushes correct anything else.
       this.setServer(state, write.path, applyOp(state.server.get(write.path) ?? null, write));

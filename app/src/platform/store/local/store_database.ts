@@ -12,7 +12,7 @@ export type PendingWrite = PendingOp & { readonly writeId: string; readonly seq:
 
 interface StoreSchema extends DBSchema {
   documents: { key: string; value: { path: string; data: DocumentData } };
-  outbox: { key: number; value: PendingWrite };
+  outbox: { key: string; value: PendingWrite };
   marks: { key: string; value: { key: string } };
 }
 
@@ -26,7 +26,7 @@ type Change =
   | { readonly kind: 'putDocument'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'deleteDocument'; readonly path: string }
   | { readonly kind: 'addWrite'; readonly write: PendingWrite }
-  | { readonly kind: 'removeWrite'; readonly seq: number }
+  | { readonly kind: 'removeWrite'; readonly writeId: string }
   | { readonly kind: 'addMark'; readonly key: string }
   | { readonly kind: 'clearCache' };
 
@@ -45,7 +45,8 @@ export class StoreDatabase {
     const db = await openDB<StoreSchema>(name, 1, {
       upgrade(database) {
         database.createObjectStore('documents', { keyPath: 'path' });
-        database.createObjectStore('outbox', { keyPath: 'seq' });
+        // Keyed by write id: two tabs of one user can never overwrite each other's writes.
+        database.createObjectStore('outbox', { keyPath: 'writeId' });
         database.createObjectStore('marks', { keyPath: 'key' });
       },
     });
@@ -60,7 +61,7 @@ export class StoreDatabase {
       tx.objectStore('marks').getAllKeys(),
     ]);
     await tx.done;
-    return { documents, outbox, marks };
+    return { documents, outbox: outbox.sort((a, b) => a.seq - b.seq), marks };
   }
 
   putDocument(path: string, data: DocumentData): void {
@@ -75,8 +76,8 @@ export class StoreDatabase {
     this.push({ kind: 'addWrite', write });
   }
 
-  removeWrite(seq: number): void {
-    this.push({ kind: 'removeWrite', seq });
+  removeWrite(writeId: string): void {
+    this.push({ kind: 'removeWrite', writeId });
   }
 
   addMark(key: string): void {
@@ -128,7 +129,7 @@ export class StoreDatabase {
           void outbox.put(change.write);
           break;
         case 'removeWrite':
-          void outbox.delete(change.seq);
+          void outbox.delete(change.writeId);
           break;
         case 'addMark':
           void marks.put({ key: change.key });

@@ -31,7 +31,7 @@ import { imageRoutes } from './images/image_routes';
 import { attachLiveSocket, type LiveConnection } from './live/live_socket';
 import { seedDemo as runDemoSeed } from './seed/demo_seed';
 import { clientSettingsFromEnv, type ClientSettings } from './settings/cloud_settings';
-import { CommitQueue } from './store/commit_queue';
+import { CommitQueue, type CommitTiming } from './store/commit_queue';
 import { openDatabase } from './store/database';
 import { DocumentService } from './store/document_service';
 import { DocumentTable } from './store/document_table';
@@ -56,6 +56,8 @@ export interface CloudOptions {
   clientSettings?: ClientSettings;
   maxUploadBytes?: number;
   throttleLimits?: ThrottleLimits;
+  /** Told after every commit how long it and its pushes took (benchmarks). */
+  onCommitted?: (timing: CommitTiming) => void;
 }
 
 export interface RunningCloud {
@@ -83,7 +85,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const queue = new CommitQueue(db, () => {
     // a failed commit loses every job of its turn: clients reconnect, resend and resubscribe
     for (const connection of connections) connection.socket.terminate();
-  });
+  }, options.onCommitted);
   const table = new DocumentTable(db);
   const hub = new LiveHub(table);
   const documents = new DocumentService(table, hub, new WriteResults(db));

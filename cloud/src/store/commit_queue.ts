@@ -2,6 +2,14 @@
 // jobs want to send is held back until that transaction is on disk, so every delivery reflects a committed state.
 import type { CloudDatabase } from './database';
 
+/** How long one turn took: its commit, and pushing what its jobs sent once the commit was on disk. */
+export interface CommitTiming {
+  readonly jobs: number;
+  readonly messages: number;
+  readonly commitMs: number;
+  readonly pushMs: number;
+}
+
 export class CommitQueue {
   private jobs: Array<() => void> = [];
   private outbox: Array<() => void> = [];
@@ -12,6 +20,7 @@ export class CommitQueue {
     private readonly db: CloudDatabase,
     /** Told when a commit itself failed: every job of that turn was lost and its messages were dropped. */
     private readonly onCommitFailure: (error: unknown) => void,
+    private readonly onCommitted?: (timing: CommitTiming) => void,
   ) {}
 
   /** Queues a job; it runs inside a savepoint, so a job that throws leaves no trace in the store. */
@@ -65,6 +74,7 @@ export class CommitQueue {
         }
       }
     });
+    const started = performance.now();
     try {
       batch();
     } catch (error) {
@@ -72,8 +82,10 @@ export class CommitQueue {
       this.onCommitFailure(error);
       return;
     }
+    const committed = performance.now();
     const outbox = this.outbox;
     this.outbox = [];
     for (const effect of outbox) effect();
+    this.onCommitted?.({ jobs: jobs.length, messages: outbox.length, commitMs: committed - started, pushMs: performance.now() - committed });
   }
 }

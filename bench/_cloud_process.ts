@@ -1,0 +1,62 @@
+// Starts the local cloud as its own process (as npm start does) with a fresh data folder, for the cloud benchmarks.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const benchPassword = 'tavoly-demo';
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+export interface CloudProcess {
+  readonly url: string;
+  signIn(email?: string): Promise<string>;
+  stop(): void;
+}
+
+export async function startCloudProcess(): Promise<CloudProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavoly-bench-cloud-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'cloud/src/main.ts', '--seed-demo'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', TAVOLY_DATA_DIR: dataDir, TAVOLY_DEMO_PASSWORD: benchPassword, NODE_OPTIONS: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const ready = /TAVOLY_CLOUD_READY (\{.*\})/.exec(out);
+      if (ready) done((JSON.parse(ready[1]) as { url: string }).url);
+    });
+    child.once('exit', (code) => fail(new Error(`the cloud exited with ${code}`)));
+  });
+  return {
+    url,
+    async signIn(email = 'surveyor@demo.tavoly.test') {
+      const response = await fetch(`${url}/v1/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: benchPassword }),
+      });
+      return ((await response.json()) as { token: string }).token;
+    },
+    stop() {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export function percentileOf(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+export function print(figure: string, value: number, unit: string, goal: string): void {
+  console.log(JSON.stringify({ figure, median: Math.round(value * 1000) / 1000, unit, goal }));
+}

@@ -27,8 +27,9 @@ export class FormModel {
   // Which rules mention a key; a rule that does not mention it would return at once anyway.
   private readonly rulesByKey = new Map<string, readonly FormRule[]>();
 
-  constructor(allFields: ReadonlyMap<string, FieldModel>, isSaved: boolean, logic: readonly FormRule[] = []) {
-    this.logic = logic;
+  // A section without rules may pass none.
+  constructor(allFields: ReadonlyMap<string, FieldModel>, isSaved: boolean, logic: readonly FormRule[] | null = null) {
+    this.logic = logic ?? [];
     this.allFields = allFields;
     const inputFields = new Map<string, FieldModel>();
     for (const [key, field] of allFields) {

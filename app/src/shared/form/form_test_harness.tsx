@@ -12,7 +12,7 @@ export function renderInPage(view: () => ReactNode, overrides: readonly Override
       <RootNavigator navigator={navigator} backButtonSource={null} initialRoute={() => pageRoute({ name: 'TestPage', build: view })} />
     </ContainerScope>,
   );
-  return { ...result, navigator, container };
+  return { ...result, navigator, scope: container };
 }
 
 /** Lets pending promise chains (dialog results, file writes) run to their end. */

@@ -1,11 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { override } from '../../../kit/container';
+import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
+import { launcherProvider } from '../../../state/providers/launcher_provider';
+import { renderInPage, settle } from '../form_test_harness';
 import { FieldModel } from '../models/field_model';
 import { FieldType } from '../models/field_type';
 import { InputInfo } from './input_info';
 import { openableAddress } from './markdown_links';
 
-const info = (markdown: string | null) => render(<InputInfo field={new FieldModel(FieldType.info, { markdown })} />);
+const info = (markdown: string | null, launcher = new MemoryLauncher()) =>
+  renderInPage(() => <InputInfo field={new FieldModel(FieldType.info, { markdown })} />, [override(launcherProvider, launcher)]);
 
 describe('openableAddress', () => {
   it.each([
@@ -49,6 +54,14 @@ describe('InputInfo', () => {
     ]);
     expect(screen.getByText('bad').closest('a')).toBeNull();
     expect(screen.getByText('none').closest('a')).toBeNull();
+  });
+
+  it('hands a tapped link to the link opener, and does nothing for any other address', async () => {
+    const launcher = new MemoryLauncher((url) => !url.startsWith('tel:'));
+    info('[site](https://a.example/x) [bad](javascript:alert(1)) [call](tel:123)', launcher);
+    for (const name of ['site', 'bad', 'call']) fireEvent.click(screen.getByText(name));
+    await settle();
+    expect(launcher.opened).toEqual(['https://a.example/x']);
   });
 
   it('loads markdown images from the web only', () => {

@@ -1,11 +1,24 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import { useRead } from '../../../kit/container';
+import type { LauncherPort } from '../../../platform/launcher/launcher_port';
+import { launcherProvider } from '../../../state/providers/launcher_provider';
 import type { FieldModel } from '../models/field_model';
 import { loadableImageAddress, openableAddress } from './markdown_links';
 
-const components: Components = {
+// Asks the platform's link opener first; an address nothing can open is ignored without a message.
+async function openLink(launcher: LauncherPort, address: string): Promise<void> {
+  try {
+    if (await launcher.canOpen(address)) await launcher.open(address);
+  } catch {
+    // The opener refused after all: nothing to tell the user.
+  }
+}
+
+const makeComponents = (launcher: () => LauncherPort): Components => ({
   p: ({ children }) => (
     <Typography variant="subtitle1" component="p" sx={{ m: 0 }}>
       {children}
@@ -21,7 +34,16 @@ const components: Components = {
       );
     }
     return (
-      <Link href={address} target="_blank" rel="noopener noreferrer" underline="none" sx={{ fontWeight: 'bold' }}>
+      <Link
+        href={address}
+        rel="noopener noreferrer"
+        underline="none"
+        sx={{ fontWeight: 'bold' }}
+        onClick={(event) => {
+          event.preventDefault();
+          void openLink(launcher(), address);
+        }}
+      >
         {children}
       </Link>
     );
@@ -35,12 +57,14 @@ const components: Components = {
       {children}
     </Box>
   ),
-};
+});
 
 // Addresses are checked by the components above; the markdown's own transform keeps them as written.
 const keepAddress = (address: string) => address;
 
 export function InputInfo({ field }: { field: FieldModel }) {
+  const read = useRead();
+  const components = useMemo(() => makeComponents(() => read(launcherProvider)), [read]);
   return (
     <Box
       sx={{

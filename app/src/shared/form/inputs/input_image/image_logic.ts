@@ -1,0 +1,65 @@
+import type { Reader } from '../../../../kit/container';
+import type { NavigatorController } from '../../../../kit/navigator';
+import type { PickedPhoto } from '../../../../platform/camera/camera_port';
+import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../../state/providers/camera_providers';
+import { filesProvider } from '../../../../state/providers/platform_providers';
+import { selectedCameraProvider } from '../../../../state/providers/settings_providers';
+import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
+import { Camera } from '../../../../state/settings/camera';
+import type { FieldModel } from '../../models/field_model';
+import { showErrorDialog } from './error_dialog';
+import { saveToGallery } from './gallery_saver';
+import { ImageException, imageErrorMessage } from './image_errors';
+import { showInAppCamera } from './in_app_camera_screen';
+import { closeIOSBlockingModal, openIOSBlockingModal } from './ios_blocking_modal';
+
+/** Keeps the photo (documents copy and gallery) and makes its path the field's value. */
+export async function keepPhoto(photo: PickedPhoto, field: FieldModel, read: Reader): Promise<void> {
+  const files = read(filesProvider);
+  const kept = await saveToGallery(photo, { files, gallery: read(galleryPortProvider) });
+  if (!files.isInsideDocuments(kept) || !(await files.exists(kept))) throw new ImageException('Please try again');
+  field.value = kept;
+}
+
+async function showingErrors(navigator: NavigatorController, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    await showErrorDialog(navigator, imageErrorMessage(error));
+  }
+}
+
+async function systemCameraSequence(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
+  await showingErrors(navigator, async () => {
+    await read(permissionsServiceProvider).requestImagePermissions();
+    openIOSBlockingModal(navigator);
+    const photo = await read(cameraPortProvider).takePhoto();
+    if (photo !== null) await keepPhoto(photo, field, read);
+  });
+  closeIOSBlockingModal(navigator);
+}
+
+async function inAppCameraSequence(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
+  await showingErrors(navigator, async () => {
+    await read(permissionsServiceProvider).requestImagePermissions();
+    const result = await showInAppCamera(navigator, read(liveCameraProvider));
+    if (result === undefined) return;
+    if (result instanceof Error) throw result;
+    await keepPhoto(result, field, read);
+  });
+}
+
+/** By the camera setting at the moment of the press: the system camera or the app's own. */
+export function takePhoto(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
+  return read(selectedCameraProvider) === Camera.inAppCamera
+    ? inAppCameraSequence(navigator, field, read)
+    : systemCameraSequence(navigator, field, read);
+}
+
+export function pickFromGallery(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
+  return showingErrors(navigator, async () => {
+    await read(permissionsServiceProvider).requestImagePermissions();
+    const photo = await read(cameraPortProvider).pickFromGallery();
+    if (photo !== null) await keepPhoto(photo, field, read);
+  });
+}

@@ -1,0 +1,31 @@
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ClearIcon from '@mui/icons-material/Clear';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import Box from '@mui/material/Box';
+import { useRead } from '../../../../kit/container';
+import { useNavigator } from '../../../../kit/navigator';
+import type { FieldModel } from '../../models/field_model';
+import { useField } from '../../use_field';
+import { InputButton } from '../common/input_button';
+import { InputContainer } from '../common/input_container';
+import { InputImagePreview, InputImagePreviewType } from '../common/input_image_preview';
+import { pickFromGallery, takePhoto } from './image_logic';
+
+// Clearing or replacing the photo deletes no file: it may still be waiting for upload.
+export function InputImage({ field }: { field: FieldModel }) {
+  useField(field);
+  const navigator = useNavigator();
+  const read = useRead();
+  return (
+    <Box sx={{ display: 'flex', gap: 1, maxWidth: 400 }}>
+      <InputContainer>
+        <InputImagePreview type={InputImagePreviewType.image} field={field} />
+      </InputContainer>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <InputButton title="Take photo" icon={<CameraAltIcon />} action={() => void takePhoto(navigator, field, read)} />
+        <InputButton title="Pick from gallery" icon={<PhotoLibraryIcon />} action={() => void pickFromGallery(navigator, field, read)} />
+        <InputButton title="Clear photo" icon={<ClearIcon />} action={field.hasValue ? () => field.clearValue() : null} />
+      </Box>
+    </Box>
+  );
+}

@@ -4,6 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { AccountError } from '../auth/accounts';
 import { PathError } from '../store/document_path';
 import { ValueError } from '../store/json_values';
+import { WriteRefused } from '../store/document_service';
 
 export class HttpError extends Error {
   constructor(readonly status: ContentfulStatusCode, message: string) {
@@ -16,6 +17,7 @@ export function statusOf(error: unknown): ContentfulStatusCode {
   if (error instanceof HttpError) return error.status;
   if (error instanceof AccountError) return error.status;
   if (error instanceof PathError || error instanceof ValueError) return 400;
+  if (error instanceof WriteRefused) return 404;
   return 500;
 }
 

@@ -125,3 +125,10 @@ describe('refusals reach the caller and change nothing', () => {
     expect(await sam.write('update', 'jobs/job-other', { notes: 'x' }, 'resend-3')).toEqual(refused);
   });
 });
+
+describe('the admin API', () => {
+  it('refuses an update of a missing document and a document path with ".."', async () => {
+    expect(await t.admin('PATCH', 'documents/jobs/none', { notes: 'x' })).toMatchObject({ status: 404 });
+    expect((await t.admin('PUT', 'documents/jobs/%2E%2E', { notes: 'x' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,23 @@
+import Box from '@mui/material/Box';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import { useWatch } from '../../kit/container';
+import { uploadsProvider } from '../../state/providers/uploads_provider';
+import { StateEmpty } from '../../shared/state_empty';
+import { StateLoading } from '../../shared/state_loading';
+import { UploadPreview } from './upload_preview';
+
+/** The pending uploads, oldest first. */
+export function UploadsList() {
+  const uploads = useWatch(uploadsProvider);
+  if (uploads.status !== 'value') return <StateLoading message="Loading Media Uploads..." icon={CloudUploadIcon} />;
+  if (uploads.value.length === 0) {
+    return <StateEmpty title="Nothing to show" icon={CloudUploadIcon} subtitle="All your files have been uploaded" />;
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {uploads.value.map((upload) => (
+        <UploadPreview key={upload.id} upload={upload} />
+      ))}
+    </Box>
+  );
+}

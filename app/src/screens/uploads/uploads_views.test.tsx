@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Container, ContainerScope, override } from '../../kit/container';
+import type { SnackBar } from '../../kit/messenger';
+import { MemoryUploadTask } from '../../platform/storage/memory/memory_file_storage';
+import type { DocumentData } from '../../platform/store/document_store';
+import { uploadTasksMessengerProvider, uploadTasksServiceProvider } from '../../state/services/upload_tasks_service';
+import { uploadsScope } from '../../state/services/uploads_test_scope';
+import { RefreshUploadsIcon } from './refresh_uploads_icon';
+import { UploadProgressBar } from './upload_progress_bar';
+import { UploadsList } from './uploads_list';
+
+function uploadDoc(n: number, extra: DocumentData = {}): DocumentData {
+  return {
+    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
+    company: { id: 'c1', name: 'Acme' },
+    file: { name: `image-${n}.jpg`, ext: '.jpg', type: 'image/jpeg' },
+    mobile: { id: 'd1', platform: 'android', source_path: `/DOCUMENTS/image-${n}.jpg`, field_path: `reports/R1/items/I${n}/values.photo` },
+    uploaded: false,
+    error: false,
+    date: '2024-05-03',
+    time: `10:00:0${n}`,
+    ...extra,
+  };
+}
+
+let containers: Container[] = [];
+afterEach(() => {
+  containers.forEach((c) => c.dispose());
+  containers = [];
+});
+
+function mount(ui: React.ReactNode, options: { enabled?: boolean } = {}) {
+  const messages: SnackBar[] = [];
+  const messenger = {
+    showSnackBar: (snackBar: SnackBar) => {
+      messages.push(snackBar);
+      return { closed: new Promise<never>(() => undefined) };
+    },
+    hideCurrentSnackBar: () => undefined,
+  };
+  const scope = uploadsScope({ preferences: { UploadsEnabled: options.enabled ?? true }, overrides: [override(uploadTasksMessengerProvider, messenger)] });
+  containers.push(scope.container);
+  scope.container.listen(uploadTasksServiceProvider, () => undefined);
+  render(<ContainerScope container={scope.container}>{ui}</ContainerScope>);
+  return { ...scope, messages };
+}
+
+describe('UploadsList', () => {
+  it('shows the loading view until the list arrives, then the empty view', async () => {
+    mount(<UploadsList />);
+    expect(screen.getByText('Loading Media Uploads...')).toBeTruthy();
+    expect(await screen.findByText('Nothing to show')).toBeTruthy();
+    expect(screen.getByText('All your files have been uploaded')).toBeTruthy();
+  });
+
+  it('shows one card per pending upload with its message or path, a file icon for other files, and its task', async () => {
+    const scope = mount(<UploadsList />);
+    for (const path of ['/DOCUMENTS/image-1.jpg', '/DOCUMENTS/image-2.jpg', '/DOCUMENTS/image-3.jpg']) scope.files.put(path, new Blob(['1']));
+    act(() => {
+      scope.store.seed('uploads/up1', uploadDoc(1));
+      scope.store.seed('uploads/up2', uploadDoc(2, { message: 'Error: Network down' }));
+      scope.store.seed('uploads/up3', uploadDoc(3, { file: { name: 'notes.pdf', ext: '.pdf', type: 'application/pdf' } }));
+    });
+    await screen.findByText('/DOCUMENTS/image-1.jpg');
+    const cards = document.querySelectorAll('[data-upload-id]');
+    expect([...cards].map((c) => c.getAttribute('data-upload-id'))).toEqual(['up1', 'up2', 'up3']);
+    expect(within(cards[1] as HTMLElement).getByText('Error: Network down')).toBeTruthy();
+    expect(within(cards[2] as HTMLElement).getByTitle('File')).toBeTruthy();
+    await waitFor(() => expect(within(cards[0] as HTMLElement).getByRole('progressbar')).toBeTruthy());
+  });
+});
+
+describe('UploadProgressBar', () => {
+  it('shows the current snapshot at once, follows the task and marks its failure', () => {
+    const task = new MemoryUploadTask('users/u1/uploads/up1/a.jpg', new Blob([new Uint8Array(200)]), 'image/jpeg');
+    task.advance(50);
+    const { unmount } = render(<UploadProgressBar task={task} />);
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByTitle('Uploading')).toBeTruthy();
+    act(() => task.advance(150));
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75');
+    act(() => task.error(new Error('Network down')));
+    expect(screen.getByTitle('Upload failed')).toBeTruthy();
+    unmount();
+  });
+
+  it('shows a finished task as done', () => {
+    const task = new MemoryUploadTask('p', new Blob([new Uint8Array(10)]), 'image/jpeg');
+    render(<UploadProgressBar task={task} />);
+    act(() => task.complete());
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    expect(screen.getByTitle('Uploaded')).toBeTruthy();
+  });
+});
+
+describe('RefreshUploadsIcon', () => {
+  const button = () => screen.getByRole('button', { name: 'Refresh uploads' }) as HTMLButtonElement;
+
+  it('is disabled with nothing pending', async () => {
+    mount(<RefreshUploadsIcon />);
+    await act(async () => undefined);
+    expect(button().disabled).toBe(true);
+  });
+
+  it('is disabled while uploads are paused, even with uploads pending', async () => {
+    const scope = mount(<RefreshUploadsIcon />, { enabled: false });
+    act(() => scope.store.seed('uploads/up1', uploadDoc(1)));
+    await act(async () => undefined);
+    expect(button().disabled).toBe(true);
+  });
+
+  it('restarts the pool when uploads are on and pending', async () => {
+    const scope = mount(<RefreshUploadsIcon />);
+    scope.files.put('/DOCUMENTS/image-1.jpg', new Blob(['1']));
+    act(() => scope.store.seed('uploads/up1', uploadDoc(1)));
+    await waitFor(() => expect(button().disabled).toBe(false));
+    fireEvent.click(button());
+    expect(scope.messages.map((m) => m.message)).toEqual(['Refresh complete, this may take a moment']);
+  });
+});

@@ -1,10 +1,9 @@
-// @vitest-environment node
-// The local adapters against the real local cloud on a free port with a fresh data folder.
+// The local adapters against the real local cloud on a free port with a fresh data folder. The page's
+// XMLHttpRequest (jsdom's) carries uploads across origins as a browser would; the live socket is `ws`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import 'fake-indexeddb/auto';
 import { startCloud, type RunningCloud } from '../../../cloud/src/server';
 import type { SessionKeeper } from './auth/local/local_auth';
 import { createLocalAdapters, type LocalAdapters } from './local_adapters';
@@ -19,6 +18,7 @@ const other = 'other@demo.tavoly.test';
 let cloud: RunningCloud;
 let dataDir: string;
 const opened: LocalAdapters[] = [];
+
 
 class MemoryKeeper implements SessionKeeper {
   value: string | null = null;
@@ -156,5 +156,30 @@ describe('local adapters against the local cloud', () => {
     const result = (await adapters.functions.call('getHappyFoxAuthUrl', {})) as { url?: unknown };
     expect(typeof result.url).toBe('string');
     await expect(adapters.functions.call('noSuchFunction', {})).rejects.toThrow();
+  });
+
+  it('uploads a file with progress to the address the cloud gives, and ends a refused upload with its message', async () => {
+    const { adapters } = client();
+    const user = await adapters.auth.signIn(surveyor, password);
+    const path = `users/${user?.uid}/uploads/up-1/photo.jpg`;
+    const bytes = new Uint8Array(256 * 1024).map((_, i) => i % 251);
+    const task = adapters.storage.putFile(path, new Blob([bytes]), 'image/jpeg');
+    const states: string[] = [];
+    const url = await new Promise<string>((resolve, reject) => task.observe((s) => states.push(s.state), reject, resolve));
+    expect(states[0]).toBe('running');
+    expect(states.at(-1)).toBe('success');
+    expect(task.snapshot.bytesTransferred).toBe(bytes.length);
+    const download = await fetch(url);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
+
+    await admin('POST', '/faults', { storageRefusesUploads: true });
+    try {
+      const refused = adapters.storage.putFile(`users/${user?.uid}/uploads/up-2/photo.jpg`, new Blob([bytes]), 'image/jpeg');
+      const error = await new Promise<Error>((resolve, reject) => refused.observe(() => {}, resolve, () => reject(new Error('accepted'))));
+      expect(refused.snapshot.state).toBe('error');
+      expect(error.message).toContain('failed');
+    } finally {
+      await admin('POST', '/faults', { storageRefusesUploads: false });
+    }
   });
 });

@@ -1,0 +1,101 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { amber, deepOrange } from '@mui/material/colors';
+import { useState, type ReactNode } from 'react';
+import { Tally } from '../tally';
+import { TavolyImage } from '../tavoly_image';
+import { ImgixFit } from '../../state/services/imgix_service';
+import { Branch } from './models/branch';
+import type { BranchOption } from './models/branch_option';
+import type { Leaf } from './models/leaf';
+import type { Node } from './models/node';
+
+export const rowHeight = 60;
+const indentPerLevel = 15;
+/** Rows matching the search. */
+export const searchColour = amber[500];
+/** Rows marked for review. */
+export const reviewColour = deepOrange[500];
+
+export interface NodeViewProps<T> {
+  node: Node;
+  focused: boolean;
+  /** Only for a branch: its menu entries and the leaves below it, which every entry's action receives. */
+  options?: readonly BranchOption<T, ReactNode>[];
+  descendentLeaves?: () => Leaf<T>[];
+}
+
+function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <ButtonBase
+        aria-label={`Group menu, ${branch.leafCount} items`}
+        onClick={(event) => {
+          event.stopPropagation();
+          setAnchor(event.currentTarget);
+        }}
+        sx={{ p: '6px', border: 1, borderColor: 'divider', borderRadius: '4px' }}
+      >
+        <Tally count={branch.leafCount} />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(event) => event.stopPropagation()}>
+        {options.map((option) => (
+          <MenuItem
+            key={option.label}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              void option.action(branch.depth, descendentLeaves());
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>{option.icon}</ListItemIcon>
+            {option.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+/** One row of the tree: a group with its arrow and count menu, or an item with its thumbnail. */
+export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [] }: NodeViewProps<T>) {
+  const isBranch = node instanceof Branch;
+  const stripe = node.highlighted ? searchColour : node.marked ? reviewColour : 'transparent';
+  const leaf = isBranch ? null : (node as Leaf<T>);
+  return (
+    <Box
+      data-key={node.key}
+      data-focused={focused || undefined}
+      sx={{ height: rowHeight, display: 'flex', alignItems: 'center', width: '100%', bgcolor: focused ? 'action.selected' : 'transparent' }}
+    >
+      <Box data-testid="stripe" data-colour={stripe} sx={{ width: 5, alignSelf: 'stretch', bgcolor: stripe, flexShrink: 0 }} />
+      <Box sx={{ width: Math.max(0, node.depth) * indentPerLevel, flexShrink: 0 }} />
+      <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        {isBranch && (node.expanded ? <ExpandMoreIcon aria-label="expanded" /> : <ChevronRightIcon aria-label="collapsed" />)}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
+        {node.title === '' ? (
+          <Typography sx={{ color: 'text.disabled', fontStyle: 'italic' }}>--</Typography>
+        ) : (
+          <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+            {node.title}
+          </Typography>
+        )}
+      </Box>
+      {isBranch ? (
+        <GroupMenu branch={node} options={options} descendentLeaves={descendentLeaves} />
+      ) : leaf?.image !== undefined && leaf?.image !== null ? (
+        <TavolyImage source={leaf.image} fit={ImgixFit.crop} width={60} height={60} />
+      ) : (
+        <Box sx={{ width: 60, height: 60, flexShrink: 0 }} />
+      )}
+    </Box>
+  );
+}

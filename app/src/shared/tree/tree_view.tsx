@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { FooterSpacer } from '../footer_spacer';
+import { cubicBezier } from './cubic_bezier';
+import { Branch } from './models/branch';
+import type { BranchOption } from './models/branch_option';
+import type { Leaf } from './models/leaf';
+import type { ScrollRequest } from './models/scroll_position';
+import type { Tree } from './models/tree';
+import { NodeView } from './node_view';
+import { SwipeableRow } from './swipeable_row';
+
+const footerFraction = 0.7;
+
+export interface TreeViewProps<T> {
+  tree: Tree<T>;
+  /** The group menu's entries, made afresh on every build. */
+  branchOptions: readonly BranchOption<T, ReactNode>[];
+  onLeafTap: (leaf: Leaf<T>) => void;
+  onSwipeRight?: (leaf: Leaf<T>) => void;
+  onSwipeLeft?: (leaf: Leaf<T>) => Promise<unknown>;
+}
+
+/** Re-renders on every notification of the tree, which keeps its identity. */
+function useTreeVersion<T>(tree: Tree<T>): number {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      tree.subscribe(() => {
+        version.current++;
+        onChange();
+      }),
+    [tree],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
+}
+
+/** Animates the element's scroll offset as the tree asks, cancelling a run that a newer request replaces. */
+function useScrollFollower<T>(tree: Tree<T>, element: () => HTMLElement | null): void {
+  useEffect(() => {
+    let frame = 0;
+    const follow = ({ offset, durationMs, curve }: ScrollRequest) => {
+      const target = element();
+      if (target === null) return;
+      cancelAnimationFrame(frame);
+      const ease = cubicBezier(curve);
+      const from = target.scrollTop;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+        target.scrollTop = from + (offset - from) * ease(t);
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    };
+    const detach = tree.scrollPosition.attach(follow);
+    return () => {
+      detach();
+      cancelAnimationFrame(frame);
+    };
+  }, [tree, element]);
+}
+
+/** The open part of a tree as a virtual list of fixed-pitch rows, so thousands of items scroll smoothly. */
+export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSwipeLeft }: TreeViewProps<T>) {
+  useTreeVersion(tree);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const element = useCallback(() => scrollRef.current, []);
+  useScrollFollower(tree, element);
+  const nodes = tree.visibleNodes();
+  const pitch = tree.rowHeight + tree.dividerHeight;
+  const footerHeight = Math.round(window.innerHeight * footerFraction);
+  const virtualizer = useVirtualizer({
+    count: nodes.length + 1,
+    getScrollElement: element,
+    estimateSize: (index) => (index < nodes.length ? pitch : footerHeight),
+    getItemKey: (index) => (index < nodes.length ? nodes[index].key : 'footer'),
+    overscan: 8,
+  });
+
+  return (
+    <Box ref={scrollRef} data-testid="tree-view" sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const style = { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const;
+          if (row.index === nodes.length) {
+            return (
+              <Box key={row.key} sx={style}>
+                <FooterSpacer fraction={footerFraction} />
+              </Box>
+            );
+          }
+          const node = nodes[row.index];
+          const focused = node === tree.focusedBranch || node.key === tree.focusedLeafKey;
+          const content =
+            node instanceof Branch ? (
+              <Box role="button" tabIndex={0} sx={{ cursor: 'pointer' }} onClick={() => tree.toggleExpand(node as Branch<T>)}>
+                <NodeView<T>
+                  node={node}
+                  focused={focused}
+                  options={branchOptions}
+                  descendentLeaves={() => tree.descendentLeaves(node)}
+                />
+              </Box>
+            ) : (
+              <SwipeableRow
+                onTap={() => onLeafTap(node as Leaf<T>)}
+                onSwipeRight={onSwipeRight && (() => onSwipeRight(node as Leaf<T>))}
+                onSwipeLeft={onSwipeLeft && (() => onSwipeLeft(node as Leaf<T>))}
+              >
+                <NodeView<T> node={node} focused={focused} />
+              </SwipeableRow>
+            );
+          return (
+            <Box key={row.key} data-row={row.index} sx={{ ...style, height: pitch }}>
+              <Box sx={{ height: tree.rowHeight }}>{content}</Box>
+              <Box sx={{ height: tree.dividerHeight, bgcolor: 'divider' }} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -20,7 +20,7 @@ describe('TavolyImage', () => {
     const { container } = show('https://storage.example.com/bucket/users/u1/IMG.jpg?alt=media');
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe(
-      `https://${imgixService.host}/users/u1/IMG.jpg?alt=media&width=250.0&height=140.625&fit=max&dpr=2`,
+      `${imgixService.scheme}://${imgixService.host}/users/u1/IMG.jpg?alt=media&width=250.0&height=140.625&fit=max&dpr=2`,
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.load(img!);

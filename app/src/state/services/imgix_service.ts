@@ -1,6 +1,6 @@
 // Addresses of the image delivery service, which scales and crops stored images on the fly.
-// Its scheme, host and an optional path prefix are settings of the build, so development can point
-// at the local cloud's image host over http.
+// Its scheme, host and an optional path prefix are settings of the build (VITE_IMGIX_SCHEME, VITE_IMGIX_HOST,
+// VITE_IMGIX_BASE_PATH); without them a local-cloud build uses the cloud's own origin, and https otherwise.
 
 export enum ImgixFit {
   clip = 'clip',
@@ -70,12 +70,24 @@ export class _ImgixService {
   }
 }
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
+function setting(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export const imgixService = new _ImgixService({
-  scheme: setting(import.meta.env.VITE_IMGIX_SCHEME, 'https'),
-  host: setting(import.meta.env.VITE_IMGIX_HOST, 'tavoly.imgix.net'),
-  basePath: setting(import.meta.env.VITE_IMGIX_BASE_PATH, '').replace(/\/+$/, ''),
-});
+// The local cloud delivers images itself, on the stored files' own addresses: its origin is the delivery host.
+function localCloudOrigin(): URL | null {
+  if (import.meta.env.VITE_BACKEND === 'firebase') return null;
+  const origin = setting(import.meta.env.VITE_CLOUD_ORIGIN) ?? (typeof location === 'undefined' ? null : location.origin);
+  return origin && URL.canParse(origin) ? new URL(origin) : null;
+}
+
+function deliverySettings(): ImgixSettings {
+  const local = localCloudOrigin();
+  return {
+    scheme: setting(import.meta.env.VITE_IMGIX_SCHEME) ?? local?.protocol.replace(/:$/, '') ?? 'https',
+    host: setting(import.meta.env.VITE_IMGIX_HOST) ?? local?.host ?? 'tavoly.imgix.net',
+    basePath: (setting(import.meta.env.VITE_IMGIX_BASE_PATH) ?? '').replace(/\/+$/, ''),
+  };
+}
+
+export const imgixService = new _ImgixService(deliverySettings());

@@ -7,7 +7,7 @@ import { selectedCameraProvider } from '../../../../state/providers/settings_pro
 import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { Camera } from '../../../../state/settings/camera';
 import type { FieldModel } from '../../models/field_model';
-import { showErrorDialog } from './error_dialog';
+import { showErrorDialog } from '../../dialogs/show_error_dialog';
 import { saveToGallery } from './gallery_saver';
 import { ImageException, imageErrorMessage } from './image_errors';
 import { showInAppCamera } from './in_app_camera_screen';

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { RequiredMarker } from './dialogs/show_required_fields_alert';
+import { InputCheckbox } from './inputs/input_checkbox';
+import { InputCombobox } from './inputs/input_combobox';
+import { InputDate } from './inputs/input_date';
+import { InputDateTime } from './inputs/input_datetime';
+import { InputFloat } from './inputs/input_float';
+import { InputImage } from './inputs/input_image/input_image';
+import { InputInfo } from './inputs/input_info';
+import { InputInteger } from './inputs/input_integer';
+import { InputSelect } from './inputs/input_select';
+import { InputSignature } from './inputs/input_signature';
+import { InputTabs } from './inputs/input_tabs';
+import { InputTime } from './inputs/input_time';
+import { InputUnsupported } from './inputs/input_unsupported';
+import type { FieldModel } from './models/field_model';
+import { FieldType } from './models/field_type';
+import { useField } from './use_field';
+import { ValueHint } from './value_hint';
+
+const fadeMs = 300;
+
+function inputFor(field: FieldModel): ReactNode {
+  switch (field.type) {
+    case FieldType.checkbox:
+      return <InputCheckbox field={field} />;
+    case FieldType.combobox:
+    case FieldType.text:
+      return <InputCombobox field={field} minLines={1} />;
+    case FieldType.textarea:
+      return <InputCombobox field={field} minLines={3} />;
+    case FieldType.date:
+      return <InputDate field={field} />;
+    case FieldType.datetime:
+      return <InputDateTime field={field} />;
+    case FieldType.time:
+      return <InputTime field={field} />;
+    case FieldType.float:
+      return <InputFloat field={field} />;
+    case FieldType.integer:
+      return <InputInteger field={field} />;
+    case FieldType.select:
+      return <InputSelect field={field} />;
+    case FieldType.tabs:
+      return <InputTabs field={field} />;
+    case FieldType.image:
+      return <InputImage field={field} />;
+    case FieldType.signature:
+      return <InputSignature field={field} />;
+    case FieldType.info:
+      return <InputInfo field={field} />;
+    case FieldType.unsupported:
+      return <InputUnsupported />;
+  }
+}
+
+// A hidden field fades and collapses; it stays mounted, so its value and input state come back with it.
+export function FieldInput({ field }: { field: FieldModel }) {
+  useField(field);
+  const visible = field.visible;
+  return (
+    <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible}>
+      <Box sx={{ py: '9px', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
+        {field.label !== null && (
+          <Typography variant="subtitle1" component="label" sx={{ display: 'block', mb: '4px' }}>
+            {`${field.label} `}
+            {field.required && <RequiredMarker />}
+          </Typography>
+        )}
+        {field.label === null && <Box sx={{ height: 4 }} />}
+        {inputFor(field)}
+        <ValueHint field={field} />
+      </Box>
+    </Collapse>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { override } from '../../kit/container';
+import { pageRoute } from '../../kit/navigator';
+import { MemoryKeyboard } from '../../platform/keyboard/memory/memory_keyboard';
+import { platformKindStorageKey } from '../../platform/platform_kind/platform_kind';
+import { keyboardProvider } from '../../state/providers/keyboard_provider';
+import { FormScreen } from './form_screen';
+import { renderInPage } from './form_test_harness';
+import { ConditionalLogicModel } from './models/conditional_logic_model';
+import { FieldModel } from './models/field_model';
+import { FieldOptionModel } from './models/field_option_model';
+import { FieldType } from './models/field_type';
+import { FormModel } from './models/form_model';
+
+afterEach(() => localStorage.removeItem(platformKindStorageKey));
+
+function form(saved: boolean, { noteRequired = false, noteValue = 'kept' as string | null } = {}) {
+  const floor = new FieldModel(FieldType.select, { label: 'Floor', options: ['1', 'Other'].map((v) => new FieldOptionModel(v, 0)), value: '1' });
+  const note = new FieldModel(FieldType.text, { label: 'Note', value: noteValue, required: noteRequired });
+  const info = new FieldModel(FieldType.info);
+  const fields = new Map([
+    ['floor', floor],
+    ['note', note],
+    ['info', info],
+  ]);
+  return { model: new FormModel(fields, saved, [new ConditionalLogicModel("floor == 'Other'", ['note'], null)]), floor, note };
+}
+
+function mountForm(model: FormModel, onSubmit = vi.fn(async () => undefined), keyboard = new MemoryKeyboard()) {
+  const view = renderInPage(() => <p>Report</p>, [override(keyboardProvider, keyboard)]);
+  act(() => void view.navigator.push(pageRoute({ name: 'FormScreen', build: () => <FormScreen title="Item" form={model} onSubmit={onSubmit} /> })));
+  return { ...view, onSubmit, keyboard };
+}
+
+const routeNames = (view: ReturnType<typeof mountForm>) => view.navigator.currentRoutes().map((r) => r.name);
+
+describe('FormScreen', () => {
+  it('lists every field, hidden ones collapsed, with the required marker and the missing-markdown notice', () => {
+    const { model } = form(true, { noteRequired: true });
+    mountForm(model);
+    const rows = document.querySelectorAll('[data-visible]');
+    expect([...rows].map((r) => r.getAttribute('data-visible'))).toEqual(['true', 'false', 'true']);
+    expect(screen.getByText('Field is missing property `markdown`')).toBeTruthy();
+    expect(screen.getByText('*', { selector: 'span' }).closest('label')?.textContent).toBe('Note *');
+  });
+
+  it('fades a field in when a rule shows it, keeping its value', async () => {
+    const { model, floor } = form(true);
+    mountForm(model);
+    act(() => {
+      floor.value = 'Other';
+    });
+    const row = screen.getByRole('textbox', { name: 'Note' }).closest('[data-visible]');
+    expect(row?.getAttribute('data-visible')).toBe('true');
+    expect((screen.getByRole('textbox', { name: 'Note' }) as HTMLInputElement).value).toBe('kept');
+  });
+
+  it('refuses to save while a required field is hidden, with the "Whoops!" alert', async () => {
+    const { model } = form(true, { noteRequired: true });
+    const view = mountForm(model);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const alert = await screen.findByRole('dialog');
+    expect(within(alert).getByText('Whoops!')).toBeTruthy();
+    expect(alert.textContent).toContain('Required fields are marked with *');
+    fireEvent.click(within(alert).getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']));
+    expect(view.onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('runs the submit action when the form is valid and leaves closing to it', async () => {
+    const { model } = form(true);
+    const view = mountForm(model);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view.onSubmit).toHaveBeenCalledTimes(1));
+    expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']);
+  });
+
+  it('leaves at once when nothing changed, also after a change made and undone', async () => {
+    // Without a value in the field the rule hides, since saved values are taken before the rules run.
+    const { model, floor } = form(true, { noteValue: null });
+    const view = mountForm(model);
+    act(() => {
+      floor.value = 'Other';
+      floor.value = '1';
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(routeNames(view)).toEqual(['TestPage']));
+  });
+
+  it.each([
+    ['CANCEL', ['TestPage', 'FormScreen']],
+    ['QUIT', ['TestPage']],
+  ])('asks before leaving unsaved changes; %s', async (button, after) => {
+    const { model } = form(false);
+    const view = mountForm(model);
+    act(() => {
+      model.allFields.get('floor')!.value = 'Other';
+    });
+    await act(async () => void view.navigator.maybePop());
+    const prompt = await screen.findByRole('dialog');
+    expect(within(prompt).getByText('Quit Without Saving?')).toBeTruthy();
+    fireEvent.click(within(prompt).getByRole('button', { name: button }));
+    await waitFor(() => expect(routeNames(view)).toEqual(after));
+  });
+
+  it.each([
+    ['ios', true, true],
+    ['ios', false, false],
+    ['android', true, false],
+  ])('on %s with the keyboard open: %s, shows the keyboard button: %s', (platform, open, shown) => {
+    localStorage.setItem(platformKindStorageKey, platform);
+    const keyboard = new MemoryKeyboard();
+    mountForm(form(true).model, undefined, keyboard);
+    act(() => {
+      keyboard.isOpen = open;
+    });
+    expect(screen.queryByRole('button', { name: 'Close keyboard' }) !== null).toBe(shown);
+  });
+});

@@ -1,0 +1,71 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator, useWillPop } from '../../kit/navigator';
+import { AsyncButton } from '../async_button';
+import { blurInputs } from '../blur_inputs';
+import { FooterSpacer } from '../footer_spacer';
+import { CloseKeyboardIOS } from './close_keyboard';
+import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
+import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
+import { FieldInput } from './field_input';
+import type { FormModel } from './models/form_model';
+
+// A tap that none of these takes closes the keyboard.
+const controls = 'input, textarea, button, a, label, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
+
+export interface FormScreenProps {
+  title: string;
+  form: FormModel;
+  /** Closing the screen after a successful submit is the submit action's own task. */
+  onSubmit: () => Promise<unknown>;
+  actions?: ReactNode;
+}
+
+export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) {
+  const navigator = useNavigator();
+  useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
+
+  const save = async () => {
+    if (!form.isValid) {
+      await showRequiredFieldsAlert(navigator);
+      return;
+    }
+    await onSubmit();
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      onClick={(event) => {
+        if (!(event.target as Element).closest(controls)) blurInputs();
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 1 }}>
+        {[...form.allFields].map(([key, field]) => (
+          <FieldInput key={key} field={field} />
+        ))}
+        <FooterSpacer fraction={0.7} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+        <AsyncButton onPress={save} />
+      </Box>
+      <CloseKeyboardIOS />
+    </Box>
+  );
+}

@@ -1,6 +1,7 @@
 // Sign-in against the local cloud. The session (token, uid, e-mail) is kept on the device so that a
 // reload stays signed in; it is checked with the cloud when reachable and kept as it is when offline.
 import { endpoints, type SessionInfo, type SignInResult } from '../../../../../cloud/src/protocol';
+import type { PreferencesStore } from '../../preferences/preferences_port';
 import type { Unsubscribe } from '../../store/document_store';
 import { AuthError, type AuthPort, type AuthUser } from '../auth_port';
 import { CloudRequestError, cloudRequest } from './cloud_request';
@@ -27,6 +28,14 @@ export const localStorageKeeper: SessionKeeper = {
     else localStorage.setItem(sessionKey, value);
   },
 };
+
+/** The session in the device preferences (Capacitor Preferences on phones); an empty text is no session. */
+export function preferencesKeeper(preferences: PreferencesStore): SessionKeeper {
+  return {
+    read: () => preferences.getString(sessionKey) || null,
+    write: (value) => void preferences.setString(sessionKey, value ?? ''),
+  };
+}
 
 function parseSession(text: string | null): StoredSession | null {
   if (!text) return null;

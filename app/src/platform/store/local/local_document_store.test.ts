@@ -278,6 +278,14 @@ describe('local store: read once', () => {
     expect(await store.getDocument('jobs/never')).toMatchObject({ id: 'never', exists: false, data: null });
   });
 
+  it('waits for a connection still being made instead of answering from an empty cache', async () => {
+    const w = world();
+    w.cloud.put('jobs/a', { n: 1 });
+    const store = w.store();
+    expect(store.connected).toBe(false);
+    expect(await store.getDocument('jobs/a')).toMatchObject({ exists: true, data: { n: 1 } });
+  });
+
   it('answers from the cache when the cloud does not answer in time', async () => {
     const w = world();
     const store = w.store();

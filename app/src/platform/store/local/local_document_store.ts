@@ -77,6 +77,8 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly connection: LiveConnection;
   private state: SessionState | null = null;
   private readonly getTimeoutMs: number;
+  /** Reads once waiting for the first connection attempt to succeed or fail. */
+  private readonly connectionWaiters = new Set<() => void>();
 
   constructor(private readonly options: LocalDocumentStoreOptions) {
     this.getTimeoutMs = options.getTimeoutMs ?? 5000;
@@ -153,6 +155,9 @@ export class LocalDocumentStore implements DocumentStore {
     const state = this.state;
     if (!state) throw new Error(`Could not read ${path}: no one is signed in.`);
     await state.ready;
+    if (state !== this.state) throw new Error(`Could not read ${path}: the session ended.`);
+    // Still connecting (not known to be offline): the cloud's answer is worth a short wait.
+    if (!this.connection.connected && !this.connection.offline) await this.connectionSettled(this.getTimeoutMs);
     if (state !== this.state) throw new Error(`Could not read ${path}: the session ended.`);
     if (!this.connection.connected) return this.view.get(path);
     const req = nextId('g');
@@ -325,6 +330,19 @@ export class LocalDocumentStore implements DocumentStore {
     this.connection.send({ type: 'unwatch', sub });
   }
 
+  private connectionSettled(timeoutMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, timeoutMs);
+      const waiters = this.connectionWaiters;
+      function done() {
+        clearTimeout(timer);
+        waiters.delete(done);
+        resolve();
+      }
+      waiters.add(done);
+    });
+  }
+
   private subscribeQuery(state: SessionState, query: ViewQuery): void {
     const sub = nextId('q');
     state.subs.set(sub, { kind: 'query', key: query.key });
@@ -340,6 +358,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private onConnected(uid: string | null): void {
+    for (const done of [...this.connectionWaiters]) done();
     const state = this.state;
     if (!state) return;
     if (uid !== state.session.uid) {
@@ -354,6 +373,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private onDisconnected(): void {
+    for (const done of [...this.connectionWaiters]) done();
     const state = this.state;
     if (!state) return;
     state.subs.clear();

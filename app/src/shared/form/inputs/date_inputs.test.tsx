@@ -85,6 +85,16 @@ describe('InputDate', () => {
     expect(field.value).toBeNull();
   });
 
+  it.each([
+    ['2100-01-01', 'Next month'],
+    ['1900-01-01', 'Previous month'],
+  ])('cannot go past %s', async (value, button) => {
+    mount(FieldType.date, value, InputDate);
+    fireEvent.click(screen.getByText(/^\w{3}, 1 Jan (1900|2100)$/));
+    expect((within(dialog()).getByRole('button', { name: button }) as HTMLButtonElement).disabled).toBe(true);
+    await cancel();
+  });
+
   it('opens at now for an unreadable value', async () => {
     mount(FieldType.date, 'soon', InputDate);
     fireEvent.click(screen.getByText('Day, X Mth YYYY'));

@@ -7,6 +7,7 @@ import { platformOverrides } from './state/providers/platform_overrides';
 import { sharedPreferencesProvider } from './state/providers/session_providers';
 import { override } from './kit/container';
 import { reportFrameworkError } from './state/listeners/error_hook';
+import { analyticsObserver } from './state/listeners/analytics_observer';
 import { StartProviders } from './start_providers';
 
 async function start(rootElement: HTMLElement): Promise<void> {
@@ -15,6 +16,7 @@ async function start(rootElement: HTMLElement): Promise<void> {
   const onError = (error: unknown) => reportFrameworkError(error, services.crash);
   window.addEventListener('error', (event) => onError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => onError(event.reason));
+  analyticsObserver.attach(services.analytics);
   const container = new Container({ overrides: [override(sharedPreferencesProvider, preferences), ...platformOverrides(services)] });
   createRoot(rootElement, { onUncaughtError: onError, onCaughtError: onError }).render(
     <ContainerScope container={container}>

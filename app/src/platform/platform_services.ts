@@ -31,6 +31,11 @@ export interface PlatformServices extends CloudAdapters {
 }
 
 async function createCloudAdapters(): Promise<CloudAdapters> {
+  if (import.meta.env.VITE_BACKEND === 'firebase') {
+    // Only a Firebase build loads the SDK; the local build carries none of it.
+    const { createFirebaseAdapters, firebaseSettingsFromEnv } = await import('./firebase_adapters');
+    return createFirebaseAdapters(firebaseSettingsFromEnv(import.meta.env));
+  }
   return createLocalAdapters();
 }
 

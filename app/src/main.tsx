@@ -25,4 +25,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
 }
 
-void start(document.getElementById('root')!);
+const rootElement = document.getElementById('root')!;
+start(rootElement).catch((error: unknown) => {
+  // No root view without the cloud client or the preferences store; a plain line beats a blank page.
+  rootElement.textContent = `Tavoly could not start (${error instanceof Error ? error.message : String(error)}). Close the app and open it again.`;
+});

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import ErrorIcon from '@mui/icons-material/Error';
+import { useWatch } from '../../../kit/container';
+import { navigatorKey } from '../../../state/global/navigator_key';
+import { uploadsEnabledProvider } from '../../../state/providers/settings_providers';
+import { storageSpaceProvider } from '../../../state/providers/storage_space_provider';
+import { uploadsProvider } from '../../../state/providers/uploads_provider';
+import { ImgixFit } from '../../../state/services/imgix_service';
+import { TavolyImage } from '../../../shared/tavoly_image';
+import { uploadsScreenRoute } from '../../uploads/uploads_screen';
+
+/** The home screen's card: whether uploads run, how many wait, and a warning when space is low. */
+export function UploadsPreview() {
+  const enabled = useWatch(uploadsEnabledProvider);
+  const uploads = useWatch(uploadsProvider);
+  const storage = useWatch(storageSpaceProvider);
+  const pending = uploads.status === 'value' ? uploads.value : null;
+  const first = pending && pending.length > 0 ? pending[0] : null;
+  return (
+    <Card>
+      <CardActionArea onClick={() => void navigatorKey.push(uploadsScreenRoute())} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
+        {first ? (
+          <TavolyImage source={first.mobile.sourcePath} fit={ImgixFit.crop} width={80} height={60} />
+        ) : (
+          <Box sx={{ width: 80, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+            <CloudUploadIcon fontSize="large" titleAccess="Media uploads" />
+          </Box>
+        )}
+        <Typography sx={{ flex: 1 }}>{enabled ? 'Media uploads are enabled' : 'Media uploads are paused'}</Typography>
+        {storage?.isLow ? (
+          <ErrorIcon color="error" titleAccess="Low on space" />
+        ) : (
+          <Typography variant="h4" component="span" aria-label="Pending uploads">
+            {pending ? pending.length : '--'}
+          </Typography>
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}

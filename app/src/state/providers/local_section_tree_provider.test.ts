@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   asyncData,
+  asyncError,
   asyncLoading,
   Container,
   notifierProvider,
@@ -190,5 +191,14 @@ describe('section search', () => {
     expect(search.debounce.isPending).toBe(false);
     const fresh = screen.read(sectionSearchProvider);
     expect([fresh === search, fresh.active, fresh.storedQuery]).toEqual([false, false, null]);
+  });
+});
+
+describe('a section that fails to read', () => {
+  it('leaves the tree empty and the failure to whoever reads the section', () => {
+    const { screen, tree, root, sectionSource } = setUp();
+    root.read(sectionSource.notifier).state = asyncError(new Error('The template "Survey" has no section "doors".'));
+    expect(tree.leaves).toEqual([]);
+    expect(() => screen.read(localSectionProvider)).toThrow('has no section');
   });
 });

@@ -1,0 +1,26 @@
+import TextField from '@mui/material/TextField';
+import { useSimpleFormValidation } from './simple_form';
+
+export interface EmailFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** The e-mail address, kept exactly as typed. */
+export function EmailField({ value, onChange }: EmailFieldProps) {
+  const message = useSimpleFormValidation(() => (value === '' ? 'Please enter your email address' : null));
+  return (
+    <TextField
+      label="Email"
+      type="email"
+      name="email"
+      autoComplete="email"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={message !== null}
+      helperText={message}
+      slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
+      fullWidth
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRead } from '../../kit/container';
+import { pageRoute, useWillPop } from '../../kit/navigator';
+import { navigatorKey } from '../../state/global/navigator_key';
+import { showDialog } from '../../state/global/show_dialog';
+import { authServiceProvider } from '../../state/services/auth_service';
+import { AuthLogo, AuthPage } from './auth_page';
+import { EmailField } from './email_field';
+import { loginScreenRoute } from './login_screen';
+import { SimpleForm } from './simple_form';
+
+// Only "LOGIN" leaves it: the form behind stays busy, so neither a tap outside nor back may close it.
+function CheckEmailDialog() {
+  useWillPop(() => false);
+  return (
+    <>
+      <DialogTitle>Check your email!</DialogTitle>
+      <DialogContent>
+        <DialogContentText>We just emailed you with the instructions to reset your password.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => void navigatorKey.pushAndRemoveUntil(loginScreenRoute(), () => false)}>LOGIN</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function ForgottenPasswordForm() {
+  const read = useRead();
+  const [email, setEmail] = useState('');
+  const reset = async () => {
+    await read(authServiceProvider).sendPasswordResetEmail(email);
+    void showDialog(() => <CheckEmailDialog />, { name: 'CheckEmailDialog', barrierDismissible: false });
+  };
+  return (
+    <Card>
+      <CardContent>
+        <SimpleForm label="Reset Password" onSubmit={reset}>
+          <EmailField value={email} onChange={setEmail} />
+        </SimpleForm>
+      </CardContent>
+    </Card>
+  );
+}
+
+export function ForgottenPasswordScreen() {
+  return (
+    <AuthPage title="Forgotten Password" back>
+      <AuthLogo />
+      <ForgottenPasswordForm />
+    </AuthPage>
+  );
+}
+
+export function forgottenPasswordScreenRoute() {
+  return pageRoute({ name: 'ForgottenPasswordScreen', build: () => <ForgottenPasswordScreen /> });
+}

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { useRead } from '../../kit/container';
+import { pageRoute } from '../../kit/navigator';
+import { navigatorKey } from '../../state/global/navigator_key';
+import { authServiceProvider } from '../../state/services/auth_service';
+import { AuthLogo, AuthPage } from './auth_page';
+import { EmailField } from './email_field';
+import { forgottenPasswordScreenRoute } from './forgotten_password_screen';
+import { PasswordField } from './password_field';
+import { SimpleForm } from './simple_form';
+
+/** E-mail and password; a successful sign-in changes the session, and the guard replaces this screen. */
+export function LoginForm() {
+  const read = useRead();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <Card>
+      <CardContent>
+        <SimpleForm label="Login" onSubmit={() => read(authServiceProvider).signInWithEmailAndPassword(email, password)}>
+          <EmailField value={email} onChange={setEmail} />
+          <PasswordField value={password} onChange={setPassword} />
+        </SimpleForm>
+      </CardContent>
+    </Card>
+  );
+}
+
+export function LoginScreen() {
+  return (
+    <AuthPage title="Login">
+      <AuthLogo />
+      <Typography align="center">
+        Subscribers of Tavoly
+        <br />
+        can access the mobile app here
+      </Typography>
+      <LoginForm />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button onClick={() => void navigatorKey.push(forgottenPasswordScreenRoute())}>Forgotten Password?</Button>
+      </Box>
+    </AuthPage>
+  );
+}
+
+export function loginScreenRoute() {
+  return pageRoute({ name: 'LoginScreen', build: () => <LoginScreen /> });
+}

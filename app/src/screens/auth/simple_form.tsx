@@ -1,0 +1,112 @@
+// A small form frame: fields, one submit button, a busy indicator and an error line.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AuthError } from '../../platform/auth/auth_port';
+
+const buttonHeight = 45;
+
+/** Returns the field's message, or null when it is valid. */
+type Validator = () => string | null;
+
+interface FieldEntry {
+  validate: Validator;
+  show: (message: string | null) => void;
+}
+
+const SimpleFormContext = createContext<{ register(entry: FieldEntry): () => void } | null>(null);
+
+/** The field's message from the last submit; fields are checked only when the form is submitted. */
+export function useSimpleFormValidation(validate: Validator): string | null {
+  const form = useContext(SimpleFormContext);
+  if (!form) throw new Error('A form field needs a SimpleForm around it.');
+  const [message, setMessage] = useState<string | null>(null);
+  const latest = useRef(validate);
+  useEffect(() => {
+    latest.current = validate;
+  });
+  useEffect(() => form.register({ validate: () => latest.current(), show: setMessage }), [form]);
+  return message;
+}
+
+/** The service's own message for its refusals, otherwise the error's text form. */
+export function submitErrorText(error: unknown): string {
+  if (error instanceof AuthError) return error.message || 'Auth Failed';
+  return String(error);
+}
+
+export interface SimpleFormProps {
+  children: ReactNode;
+  onSubmit: () => Promise<unknown>;
+  label: string;
+}
+
+export function SimpleForm({ children, onSubmit, label }: SimpleFormProps) {
+  const fields = useRef(new Set<FieldEntry>());
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A second press can land before the busy state is drawn.
+  const running = useRef(false);
+
+  const register = useCallback((entry: FieldEntry) => {
+    fields.current.add(entry);
+    return () => {
+      fields.current.delete(entry);
+    };
+  }, []);
+  const context = useMemo(() => ({ register }), [register]);
+
+  const submit = async () => {
+    if (running.current) return;
+    let valid = true;
+    for (const field of fields.current) {
+      const message = field.validate();
+      field.show(message);
+      if (message !== null) valid = false;
+    }
+    if (!valid) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await onSubmit();
+      // Stays busy: the next screen replaces this one.
+    } catch (e) {
+      running.current = false;
+      setBusy(false);
+      setError(submitErrorText(e));
+    }
+  };
+
+  return (
+    <SimpleFormContext.Provider value={context}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {children}
+        {busy ? (
+          <Box sx={{ height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress size={32} aria-label="Please wait" />
+          </Box>
+        ) : (
+          <Button type="submit" variant="contained" sx={{ height: buttonHeight }}>
+            {label}
+          </Button>
+        )}
+        {error !== '' && (
+          <Typography role="alert" color="error" variant="body2">
+            {error}
+          </Typography>
+        )}
+      </Box>
+    </SimpleFormContext.Provider>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { pageRoute, useNavigator } from '../../kit/navigator';
+import { selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from '../../state/providers/settings_providers';
+import { BoolSettingsToggle } from './bool_settings_toggle';
+import { EnumSettingsToggle } from './enum_settings_toggle';
+import { GrantPermissions } from './grant_permissions';
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold', mt: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The three persisted settings and the runtime permissions. */
+export function SettingsScreen() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <SectionTitle>Data Saving</SectionTitle>
+        <BoolSettingsToggle title="Enable media uploads" setting={uploadsEnabledProvider} />
+        <SectionTitle>Permissions</SectionTitle>
+        <Typography>Grant all permissions for proper functionality</Typography>
+        <GrantPermissions />
+        <SectionTitle>Experiments</SectionTitle>
+        <Typography>Settings that change the behaviour of the app</Typography>
+        <EnumSettingsToggle title="Selected camera" setting={selectedCameraProvider} />
+        <EnumSettingsToggle title="Brightness" setting={themeModeProvider} />
+      </Box>
+    </Box>
+  );
+}
+
+export function settingsScreenRoute() {
+  return pageRoute({ name: 'SettingsScreen', build: () => <SettingsScreen /> });
+}

@@ -1,0 +1,33 @@
+// Sign-in, password reset and sign-out through the authentication service.
+import { provider } from '../../kit/container';
+import type { AuthPort, AuthUser } from '../../platform/auth/auth_port';
+import { firebaseAuthProvider } from '../providers/session_providers';
+
+/** The service completed a sign-in without an account. Its text form is "Exception: Login Failed". */
+export class LoginFailedError extends Error {
+  constructor() {
+    super('Login Failed');
+    this.name = 'Exception';
+  }
+}
+
+export class _AuthService {
+  constructor(private readonly auth: AuthPort) {}
+
+  /** The e-mail and password go to the service exactly as typed. */
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const user = await this.auth.signIn(email, password);
+    if (user === null) throw new LoginFailedError();
+    return user;
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this.auth.sendPasswordReset(email);
+  }
+
+  signOut(): Promise<void> {
+    return this.auth.signOut();
+  }
+}
+
+export const authServiceProvider = provider((ref) => new _AuthService(ref.read(firebaseAuthProvider)), { name: 'authServiceProvider' });

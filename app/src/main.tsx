@@ -1,4 +1,4 @@
-// Start-up, in order: the cloud client, the preferences store,
+// Start-up, in order: the cloud client, the preferences store, the permission check (not awaited),
 // the error hook, the scope of shared values, and the root view.
 import { createRoot } from 'react-dom/client';
 import { Container, ContainerScope } from './kit/container';
@@ -8,11 +8,13 @@ import { sharedPreferencesProvider } from './state/providers/session_providers';
 import { override } from './kit/container';
 import { reportFrameworkError } from './state/listeners/error_hook';
 import { analyticsObserver } from './state/listeners/analytics_observer';
+import { permissionsService } from './state/services/permissions_service';
 import { StartProviders } from './start_providers';
 
 async function start(rootElement: HTMLElement): Promise<void> {
   const services = await createPlatformServices();
   const preferences = await services.preferences.open();
+  permissionsService.checkAllStatuses();
   const onError = (error: unknown) => reportFrameworkError(error, services.crash);
   window.addEventListener('error', (event) => onError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => onError(event.reason));

@@ -78,7 +78,12 @@ function setting(value: unknown): string | null {
 function localCloudOrigin(): URL | null {
   if (import.meta.env.VITE_BACKEND === 'firebase') return null;
   const origin = setting(import.meta.env.VITE_CLOUD_ORIGIN) ?? (typeof location === 'undefined' ? null : location.origin);
-  return origin && URL.canParse(origin) ? new URL(origin) : null;
+  if (!origin) return null;
+  try {
+    return new URL(origin);
+  } catch {
+    return null;
+  }
 }
 
 function deliverySettings(): ImgixSettings {

@@ -1,9 +1,14 @@
 // The root view: keeps the always-on listeners alive for the whole run and shows the application frame.
-import { useWatch } from './kit/container';
+import { useListen, useWatch } from './kit/container';
+import { uploadTasksServiceProvider } from './state/services/upload_tasks_service';
 import { userAnalyticsListener } from './state/listeners/user_analytics_listener';
 import { TavolyApp } from './tavoly_app';
 
+const keepAlive = () => undefined;
+
 export function StartProviders() {
   useWatch(userAnalyticsListener);
+  // A listener, not a watch: the pool notifies on every task change and the frame need not re-render for it.
+  useListen(uploadTasksServiceProvider, keepAlive);
   return <TavolyApp />;
 }

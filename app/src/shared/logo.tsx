@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useWatch, valueOrNull } from '../kit/container';
+import { useSharedElement } from '../kit/navigator/shared_element';
 import { currentCompanyProvider } from '../state/providers/session_providers';
 import { imgixService, realText } from '../state/services/imgix_service';
 import { appLogoSrc } from './app_logo_src';
@@ -28,13 +29,15 @@ export interface LogoViewProps {
   companyLogoSrc: string | null;
 }
 
-// Fills its box. The company logo fades in over the application's once it has loaded.
+// Fills its box and moves with the page change when the next page shows it too.
+// The company logo fades in over the application's once it has loaded.
 export function LogoView({ companyLogoSrc }: LogoViewProps) {
+  const shared = useSharedElement('logo');
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = companyLogoSrc !== null && loaded === companyLogoSrc;
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', transition: 'opacity 300ms' } as const;
   return (
-    <Box data-shared-element="logo" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <Box {...shared} sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box component="img" src={appLogoSrc} alt={shown ? '' : 'Tavoly'} sx={{ ...fill, opacity: shown ? 0 : 1 }} />
       {companyLogoSrc && (
         <Box

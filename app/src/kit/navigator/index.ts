@@ -12,6 +12,7 @@ export {
   type WillPopHandler,
 } from './route';
 export { pageChange } from './page_change';
+export { useSharedElement, type SharedElementProps } from './shared_element';
 export { RouteContext, useRoute, useNavigator, usePop, useRouteResult, useWillPop, type RouteScope } from './route_hooks';
 export { RootNavigator, type RootNavigatorProps } from './root_navigator';
 export type { BackButtonSource } from './back_button_source';

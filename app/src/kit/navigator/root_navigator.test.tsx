@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackButtonSource } from './back_button_source';
 import { NavigatorController } from './navigator_controller';
 import type { NavigatorObserver } from './navigator_observer';
 import { dialogRoute, pageRoute } from './route';
 import { usePop, useWillPop } from './route_hooks';
+import { useSharedElement } from './shared_element';
 import { RootNavigator } from './root_navigator';
 
 function Counter({ label }: { label: string }) {
@@ -133,5 +134,45 @@ describe('RootNavigator', () => {
     });
     await back.press();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+function Badge() {
+  return <span {...useSharedElement('logo')}>logo</span>;
+}
+
+describe('RootNavigator shared elements', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'startViewTransition');
+  });
+
+  function stubViewTransitions() {
+    const start = vi.fn((update: () => void) => {
+      update();
+      return { finished: Promise.resolve(), ready: Promise.resolve(), updateCallbackDone: Promise.resolve() };
+    });
+    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+    return start;
+  }
+
+  it('names the shared element on the visible page only', () => {
+    const { nav } = mount();
+    act(() => void nav.push(pageRoute({ build: () => <Badge /> })));
+    act(() => void nav.push(pageRoute({ build: () => <Badge /> })));
+    const names = [...document.querySelectorAll<HTMLElement>('[data-shared-element]')].map((e) => e.style.viewTransitionName);
+    expect(names).toEqual(['', 'logo']);
+  });
+
+  it.each([
+    ['moves a shared element through a view transition', () => <Badge />, 1],
+    ['changes pages without one otherwise', () => <p>no logo</p>, 0],
+  ])('%s', (_, first, transitions) => {
+    const { nav } = mount();
+    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: first }), () => false));
+    const start = stubViewTransitions();
+    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Badge /> }), () => false));
+    expect(start).toHaveBeenCalledTimes(transitions);
+    expect(document.querySelector('[data-route="needsAuth"]')).toBeTruthy();
+    expect(document.querySelector('[data-route="splash"]')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@mui/material/styles';
@@ -11,6 +12,8 @@ import { RouteContext } from './route_hooks';
 
 // A pushed page slides in a little from the right and fades in; a full-screen dialog page
 // rises from the bottom; a page uncovered by a pop fades back in. Short, so taps feel immediate.
+// When the page being left shows a shared element (the logo), the browser's view transition
+// cross-fades the pages instead and moves the element to its place on the new page.
 const slideIn = keyframes`from { opacity: 0; transform: translateX(24%); } to { opacity: 1; transform: none; }`;
 const riseIn = keyframes`from { opacity: 0; transform: translateY(16%); } to { opacity: 1; transform: none; }`;
 const fadeIn = keyframes`from { opacity: 0.4; } to { opacity: 1; }`;
@@ -26,9 +29,46 @@ export interface RootNavigatorProps {
   backButtonSource?: BackButtonSource | null;
 }
 
+interface Shown {
+  routes: readonly Route[];
+  // Pages that came in through a view transition, which stands in for their entrance animation.
+  enteredShared: ReadonlySet<Route>;
+}
+
+function sharedElementInView(box: HTMLElement | null): boolean {
+  return (
+    box !== null &&
+    typeof document.startViewTransition === 'function' &&
+    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches &&
+    box.querySelector(':scope > [aria-hidden="false"] [data-shared-element]') !== null
+  );
+}
+
 export function RootNavigator({ navigator, initialRoute, observers, backButtonSource }: RootNavigatorProps) {
-  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
-  const routes = useSyncExternalStore(subscribe, () => navigator.currentRoutes());
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<Shown>(() => ({ routes: navigator.currentRoutes(), enteredShared: new Set() }));
+  const routes = shown.routes;
+
+  useLayoutEffect(() => {
+    const show = (shared: boolean) =>
+      setShown((previous) => {
+        const next = navigator.currentRoutes();
+        if (next === previous.routes) return previous;
+        const entered = new Set([...previous.enteredShared].filter((r) => next.includes(r)));
+        if (shared) next.filter((r) => !previous.routes.includes(r)).forEach((r) => entered.add(r));
+        return { routes: next, enteredShared: entered };
+      });
+    const update = () => {
+      if (!sharedElementInView(box.current)) {
+        show(false);
+        return;
+      }
+      // The callback reads the stack when it runs, so a later change is never undone by an earlier one.
+      document.startViewTransition(() => flushSync(() => show(true)));
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
 
   useLayoutEffect(() => {
     const detach = (observers ?? []).map((o) => navigator.addObserver(o));
@@ -56,9 +96,15 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
   const topPage = useMemo(() => [...routes].reverse().find(isPageRoute), [routes]);
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+    <Box ref={box} sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
       {routes.filter(isPageRoute).map((route) => (
-        <PageView key={route.id} route={route} navigator={navigator} visible={route === topPage} />
+        <PageView
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          visible={route === topPage}
+          animate={!shown.enteredShared.has(route)}
+        />
       ))}
       {routes.map((route) =>
         route.kind === 'dialog' ? (
@@ -76,14 +122,15 @@ interface PageViewProps {
   route: PageRoute;
   navigator: NavigatorController;
   visible: boolean;
+  animate: boolean;
 }
 
 // Lower pages stay mounted, hidden and inert, so their state and scroll position survive.
-const PageView = memo(function PageView({ route, navigator, visible }: PageViewProps) {
+const PageView = memo(function PageView({ route, navigator, visible, animate }: PageViewProps) {
   const [wasHidden, setWasHidden] = useState(false);
   if (!visible && !wasHidden) setWasHidden(true);
   const entrance = wasHidden ? fadeIn : route.fullscreenDialog ? riseIn : slideIn;
-  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  const scope = useMemo(() => ({ route, navigator, isCurrent: visible }), [route, navigator, visible]);
   return (
     <Box
       data-route={route.name}
@@ -97,7 +144,7 @@ const PageView = memo(function PageView({ route, navigator, visible }: PageViewP
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: visible ? 'visible' : 'hidden',
-        animation: visible ? `${entrance} ${ENTER_MS}ms ease-out backwards` : 'none',
+        animation: visible && animate ? `${entrance} ${ENTER_MS}ms ease-out backwards` : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
@@ -114,7 +161,7 @@ interface DialogViewProps {
 }
 
 const DialogView = memo(function DialogView({ route, navigator, open, onExited }: DialogViewProps) {
-  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  const scope = useMemo(() => ({ route, navigator, isCurrent: true }), [route, navigator]);
   const close = useCallback((result?: unknown) => void navigator.removeRoute(route, result), [navigator, route]);
   const onClose = (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'backdropClick') {

@@ -5,6 +5,8 @@ import type { Route, WillPopHandler } from './route';
 export interface RouteScope {
   route: Route;
   navigator: NavigatorController;
+  // The page the user sees (a dialog's own scope always is).
+  isCurrent: boolean;
 }
 
 export const RouteContext = createContext<RouteScope | null>(null);

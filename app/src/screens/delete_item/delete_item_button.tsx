@@ -1,0 +1,43 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState } from 'react';
+import { usePop } from '../../kit/navigator';
+import type { FormModel } from '../../shared/form/models/form_model';
+import type { ItemModel } from '../../state/models/item_model';
+
+/** What the button needs of the item service: the confirmed delete. */
+export interface ItemDeleter {
+  delete(item: ItemModel): Promise<boolean>;
+}
+
+export interface ItemDeleteButtonProps {
+  item: ItemModel;
+  form: FormModel;
+  itemService: ItemDeleter;
+}
+
+/** The item form's menu with "Delete Item": once confirmed, the form closes without a result and without asking. */
+export function ItemDeleteButton({ item, form, itemService }: ItemDeleteButtonProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const pop = usePop();
+  const chosen = async () => {
+    setAnchor(null);
+    if (!(await itemService.delete(item))) return;
+    form.markAsSaved();
+    pop();
+  };
+  return (
+    <>
+      <IconButton color="inherit" edge="end" aria-label="Item menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem data-value="Delete" onClick={() => void chosen()}>
+          Delete Item
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

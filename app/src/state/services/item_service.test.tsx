@@ -1,0 +1,267 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContainerScope } from '../../kit/container';
+import { pageRoute, RootNavigator } from '../../kit/navigator';
+import { ConditionalLogicModel } from '../../shared/form/models/conditional_logic_model';
+import { FieldType } from '../../shared/form/models/field_type';
+import type { DocumentData } from '../../platform/store/document_store';
+import { navigatorKey } from '../global/navigator_key';
+import { DocumentReference } from '../models/document_reference';
+import { ItemModel } from '../models/item_model';
+import { SectionModel } from '../models/section_model';
+import { SectionViewModel } from '../models/section_view_model';
+import { TemplateFieldModel } from '../models/template_field_model';
+import { deviceProvider } from '../providers/device_provider';
+import { currentUserProvider } from '../providers/session_providers';
+import { itemServiceProvider } from './item_service';
+import { settle, uploadsScope } from './uploads_test_scope';
+
+const field = (key: string, type = FieldType.text) => new TemplateFieldModel(key, type, key.toUpperCase(), null, null, null, null, null);
+
+/** Rooms by floor; the note shows only for the floor "Other". */
+function roomsSection({ multiple = true } = {}): SectionModel {
+  return new SectionModel(
+    multiple ? 'rooms' : 'summary',
+    multiple ? 'Rooms' : 'Summary',
+    multiple,
+    [field('floor'), field('room'), field('note'), field('photo', FieldType.image)],
+    [new ConditionalLogicModel("floor == 'Other'", ['note'], null)],
+    new SectionViewModel([['floor'], ['room']], ['photo']),
+    null,
+  );
+}
+
+const stored = (values: Record<string, string>, extra: DocumentData = {}): DocumentData => ({
+  section: 'rooms',
+  user: { id: 'u0', name: 'Someone Else', email: 'else@example.com' },
+  timestamp: '2020-01-01T00:00:00.000Z',
+  values,
+  isMarked: false,
+  creator: { id: 'u0', name: 'Someone Else', email: 'else@example.com' },
+  date: '2020-01-01',
+  time: '00:00:00',
+  ...extra,
+});
+
+const itemAt = (id: string, values: Record<string, string>, isMarked = false) =>
+  new ItemModel(new DocumentReference(`reports/R1/items/${id}`), 'rooms', values, isMarked);
+
+async function mount() {
+  const scope = uploadsScope();
+  scope.container.listen(currentUserProvider, () => undefined);
+  scope.container.listen(deviceProvider, () => undefined);
+  navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'Section', build: () => <p>Section</p> }), () => false);
+  render(
+    <ContainerScope container={scope.container}>
+      <RootNavigator navigator={navigatorKey} backButtonSource={null} />
+    </ContainerScope>,
+  );
+  await act(settle);
+  const service = scope.container.read(itemServiceProvider);
+  const itemSets = () => scope.store.writes.filter((w) => w.op === 'set' && w.path.startsWith('reports/'));
+  return { ...scope, service, itemSets };
+}
+
+const routeNames = () => navigatorKey.currentRoutes().map((route) => route.name);
+
+function type(label: string, text: string) {
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await settle();
+  });
+}
+
+describe('the item form', () => {
+  it.each([
+    ['a multiple section', true, /^reports\/R1\/items\/(?!rooms$)[^/]+$/],
+    ['a single-item section', false, /^reports\/R1\/items\/summary$/],
+  ])('creating in %s writes its item document, marked false, with the eight keys in order', async (_, multiple, path) => {
+    const { service, itemSets } = await mount();
+    const section = roomsSection({ multiple });
+    let result: Promise<ItemModel | null> = Promise.resolve(null);
+    act(() => void (result = service.createItem([], 'R1', section)));
+    expect(routeNames()).toEqual(['Section', 'ItemScreen']);
+    expect(screen.queryByRole('button', { name: 'Item menu' })).toBeNull();
+    type('FLOOR', ' Ground ');
+    type('ROOM', 'Hall');
+    await press('Save');
+    const saved = await result;
+    expect(routeNames()).toEqual(['Section']);
+    const [write] = itemSets();
+    expect(write.path).toMatch(path);
+    expect(saved?.reference.path).toBe(write.path);
+    expect(saved?.values).toEqual({ floor: 'Ground', room: 'Hall' });
+    expect(Object.keys(write.op === 'set' ? write.data : {})).toEqual(['section', 'user', 'timestamp', 'values', 'isMarked', 'creator', 'date', 'time']);
+    expect(write).toMatchObject({
+      data: { section: section.key, values: { floor: 'Ground', room: 'Hall' }, isMarked: false, user: { id: 'u1', name: 'Sam' } },
+    });
+  });
+
+  it('a second create in a single-item section overwrites the same document', async () => {
+    const { service, store, itemSets } = await mount();
+    const section = roomsSection({ multiple: false });
+    for (const room of ['Hall', 'Porch']) {
+      let result: Promise<ItemModel | null> = Promise.resolve(null);
+      act(() => void (result = service.createItem([], 'R1', section)));
+      type('ROOM', room);
+      await press('Save');
+      await result;
+    }
+    expect(itemSets().map((w) => w.path)).toEqual(['reports/R1/items/summary', 'reports/R1/items/summary']);
+    expect((await store.getDocument('reports/R1/items/summary')).data?.values).toEqual({ room: 'Porch' });
+  });
+
+  describe('editing', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-01T09:30:00.123Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['drops a key the template lost', { floor: '1', gone: 'old' }, false, { floor: '1' }],
+      ['drops the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { floor: '1' }],
+      ['keeps a shown field', { floor: 'Other', note: 'shown' }, false, { floor: 'Other', note: 'shown' }],
+      ['clears the mark of a marked item', { floor: '1' }, true, { floor: '1' }],
+    ])('an unchanged save %s and rewrites the writer and the time', async (_, values, isMarked, expected) => {
+      const { service, store, itemSets } = await mount();
+      store.seed('reports/R1/items/i1', stored(values, { isMarked }));
+      const item = ItemModel.fromDocumentSnapshot(await store.getDocument('reports/R1/items/i1'));
+      let result: Promise<ItemModel | null> = Promise.resolve(null);
+      act(() => void (result = service.editItem([], item, roomsSection())));
+      await press('Save');
+      expect((await result)?.values).toEqual(expected);
+      const [write] = itemSets();
+      const writer = { id: 'u1', name: 'Sam', email: 'sam@example.com' };
+      expect(write).toEqual({
+        op: 'set',
+        path: 'reports/R1/items/i1',
+        data: {
+          section: 'rooms',
+          user: writer,
+          timestamp: '2026-03-01T09:30:00.123Z',
+          values: expected,
+          isMarked: false,
+          creator: writer,
+          date: expect.stringMatching(/^2026-03-0[12]$/),
+          time: expect.stringMatching(/^\d\d:30:00$/),
+        },
+      });
+    });
+  });
+
+  it('an unmarked item opens saved and leaves without asking; a marked one asks before leaving', async () => {
+    const { service } = await mount();
+    act(() => void service.editItem([], itemAt('i1', { floor: '1' }), roomsSection()));
+    await act(async () => void (await navigatorKey.maybePop()));
+    expect(routeNames()).toEqual(['Section']);
+    act(() => void service.editItem([], itemAt('i2', { floor: '1' }, true), roomsSection()));
+    await act(async () => void navigatorKey.maybePop());
+    await act(settle);
+    expect(screen.getByText('Quit Without Saving?')).toBeTruthy();
+  });
+
+  it('records the item photo for upload before the item document is written', async () => {
+    const { service, files, store } = await mount();
+    files.put('/DOCUMENTS/IMG_0042.JPG', new Blob(['jpeg']));
+    const item = itemAt('i1', { floor: '1', photo: '/DOCUMENTS/IMG_0042.JPG' });
+    await service.save(true, item, roomsSection());
+    await service.save(true, item, roomsSection());
+    const order = store.writes.map((w) => (w.path.startsWith('uploads/') ? 'upload' : w.path));
+    expect(order).toEqual(['upload', 'reports/R1/items/i1', 'upload', 'reports/R1/items/i1']);
+    expect(store.writes[0]).toMatchObject({ data: { mobile: { field_path: 'reports/R1/items/i1/values.photo' } } });
+    expect(store.writes[1]).toMatchObject({ data: { isMarked: true } });
+  });
+
+  it('editItemById reads the document once and fails for a missing one', async () => {
+    const { service, store } = await mount();
+    store.seed('reports/R1/items/i1', stored({ floor: 'Loft' }));
+    act(() => void service.editItemById([], 'i1', 'R1', roomsSection()));
+    await act(settle);
+    expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('Loft');
+    await expect(service.editItemById([], 'nope', 'R1', roomsSection())).rejects.toThrow('reports/R1/items/nope');
+  });
+});
+
+describe('copying', () => {
+  it('left at the copy screen gives none and opens no form', async () => {
+    const { service, store } = await mount();
+    let result: Promise<ItemModel | null> = Promise.resolve(itemAt('x', {}));
+    act(() => void (result = service.copyItem([], itemAt('i1', { floor: '1' }), roomsSection())));
+    expect(routeNames()).toEqual(['Section', 'ItemCopyScreen']);
+    await press('Back');
+    expect(await result).toBeNull();
+    expect(routeNames()).toEqual(['Section']);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('continues into a new item form holding only the chosen values, saved as a new unmarked item', async () => {
+    const { service, itemSets } = await mount();
+    const original = itemAt('i1', { floor: '1', room: 'Hall', gone: 'x' });
+    let result: Promise<ItemModel | null> = Promise.resolve(null);
+    act(() => void (result = service.copyItem([original], original, roomsSection())));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'ROOM' }));
+    await press('Continue...');
+    expect(routeNames()).toEqual(['Section', 'ItemScreen']);
+    expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('');
+    expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Hall');
+    await press('Save');
+    const copy = await result;
+    expect(copy?.id).not.toBe('i1');
+    expect(copy?.reference.parentPath).toBe('reports/R1/items');
+    expect(itemSets()).toEqual([expect.objectContaining({ path: copy?.reference.path, data: expect.objectContaining({ values: { room: 'Hall' }, isMarked: false }) })]);
+  });
+});
+
+describe('deleting', () => {
+  const choose = async (answer: 'CANCEL' | 'DELETE' | 'back') => {
+    if (answer === 'back') await act(async () => void (await navigatorKey.maybePop()));
+    else await press(answer);
+  };
+
+  it.each([
+    ['CANCEL', false],
+    ['back', false],
+    ['DELETE', true],
+  ] as const)('%s gives %s', async (answer, deleted) => {
+    const { service, store } = await mount();
+    let result: Promise<boolean> = Promise.resolve(!deleted);
+    act(() => void (result = service.delete(itemAt('i1', {}))));
+    expect(screen.getByText('Delete item?')).toBeTruthy();
+    await choose(answer);
+    expect(await result).toBe(deleted);
+    expect(store.writes).toEqual(deleted ? [{ op: 'delete', path: 'reports/R1/items/i1' }] : []);
+  });
+
+  it('from the form menu: a confirmed delete closes the form with none and without asking', async () => {
+    const { service, store } = await mount();
+    let result: Promise<ItemModel | null> = Promise.resolve(itemAt('x', {}));
+    act(() => void (result = service.editItem([], itemAt('i1', { floor: '1' }, true), roomsSection())));
+    await press('Item menu');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Delete Item' }));
+      await settle();
+    });
+    await press('DELETE');
+    expect(await result).toBeNull();
+    expect(routeNames()).toEqual(['Section']);
+    expect(store.writes).toEqual([{ op: 'delete', path: 'reports/R1/items/i1' }]);
+  });
+
+  it('from the form menu: a declined delete leaves the form open', async () => {
+    const { service, store } = await mount();
+    act(() => void service.editItem([], itemAt('i1', { floor: '1' }), roomsSection()));
+    await press('Item menu');
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('menu')).getByText('Delete Item'));
+      await settle();
+    });
+    await press('CANCEL');
+    expect(routeNames()).toEqual(['Section', 'ItemScreen']);
+    expect(store.writes).toEqual([]);
+  });
+});

@@ -1,0 +1,118 @@
+// The one place where a report item is opened in its form, saved, copied or deleted.
+// Screens are pushed on the root navigator, so no caller needs a screen of its own.
+import { createElement } from 'react';
+import { provider, type Reader } from '../../kit/container';
+import { pageRoute } from '../../kit/navigator';
+import { documentPath } from '../../platform/store/document_path';
+import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
+import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
+import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
+import { FormScreen } from '../../shared/form/form_screen';
+import { FormModel } from '../../shared/form/models/form_model';
+import { getFieldModels } from '../../shared/form/models/get_field_model';
+import { navigatorKey } from '../global/navigator_key';
+import { showDialog } from '../global/show_dialog';
+import { DocumentReference } from '../models/document_reference';
+import { ItemModel } from '../models/item_model';
+import type { SectionModel } from '../models/section_model';
+import { documentStoreProvider } from '../providers/platform_providers';
+import { requireCurrentUser } from './current_user';
+import type { ItemServiceApi } from './item_service_api';
+import { uploadsServiceProvider } from './uploads_service';
+
+export enum ItemFormMode {
+  create = 'create',
+  edit = 'edit',
+}
+
+type Values = Readonly<Record<string, string>>;
+
+export class _ItemService implements ItemServiceApi {
+  constructor(private readonly read: Reader) {}
+
+  /** A new item that is not stored yet; a single-item section's item is always the document named by its key. */
+  getUnsavedItem(reportId: string, section: SectionModel, values: Values): ItemModel {
+    const id = section.multiple ? this.read(documentStoreProvider).newId() : section.key;
+    return new ItemModel(new DocumentReference(documentPath('reports', reportId, 'items', id)), section.key, { ...values }, true);
+  }
+
+  /** A new unsaved item beside the given one, with a copy of its values, marked for review. */
+  copy(item: ItemModel): ItemModel {
+    const id = this.read(documentStoreProvider).newId();
+    const reference = new DocumentReference(`${item.reference.parentPath}/${id}`);
+    return new ItemModel(reference, item.section, { ...item.values }, true);
+  }
+
+  createItem(items: readonly ItemModel[], reportId: string, section: SectionModel): Promise<ItemModel | null> {
+    return this._openItemForm(items, this.getUnsavedItem(reportId, section, {}), ItemFormMode.create, section);
+  }
+
+  editItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null> {
+    return this._openItemForm(items, item, ItemFormMode.edit, section);
+  }
+
+  async editItemById(items: readonly ItemModel[], itemId: string, reportId: string, section: SectionModel): Promise<ItemModel | null> {
+    const snapshot = await this.read(documentStoreProvider).getDocument(documentPath('reports', reportId, 'items', itemId));
+    return this.editItem(items, ItemModel.fromDocumentSnapshot(snapshot), section);
+  }
+
+  /** The copy screen chooses the values the copy takes over; the copy then opens as a new item. */
+  async copyItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null> {
+    const route = pageRoute<ItemModel>({
+      name: 'ItemCopyScreen',
+      build: () => createElement(ItemCopyScreen, { item, section, copy: (original: ItemModel) => this.copy(original) }),
+    });
+    const copied = await navigatorKey.push(route);
+    if (!copied) return null;
+    return this._openItemForm(items, copied, ItemFormMode.create, section);
+  }
+
+  /** Asks first; the system back counts as "CANCEL". The deletion is issued, not awaited. */
+  async delete(item: ItemModel): Promise<boolean> {
+    const confirmed = await showDialog<boolean>((close) => createElement(DeleteItemPrompt, { close }), {
+      name: 'DeleteItemPrompt',
+      barrierDismissible: false,
+    });
+    if (confirmed !== true) return false;
+    this.read(documentStoreProvider).delete(item.reference.path);
+    return true;
+  }
+
+  /**
+   * Registers the item's device files for upload, then replaces the whole item document. Completes once
+   * the write is issued; the write itself is not awaited.
+   */
+  async save(isMarked: boolean, item: ItemModel, section: SectionModel): Promise<void> {
+    // Checked first, so no upload is recorded for an item whose own write could not be made.
+    const user = requireCurrentUser(this.read);
+    await this.read(uploadsServiceProvider).createFromForm(item.reference.path, section, item.values);
+    const stored = new ItemModel(item.reference, section.key, item.values, isMarked);
+    this.read(documentStoreProvider).set(item.reference.path, stored.asFirestoreMap(user, isMarked));
+  }
+
+  /** Shows the item's form; yields the saved item, or none after back navigation or a delete. */
+  async _openItemForm(items: readonly ItemModel[], item: ItemModel, mode: ItemFormMode, section: SectionModel): Promise<ItemModel | null> {
+    const fields = getFieldModels(items, section.fields, item.values);
+    const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
+    const submit = async () => {
+      const saved = new ItemModel(item.reference, item.section, form.getData(), false);
+      await this.save(false, saved, section);
+      form.markAsSaved();
+      navigatorKey.removeRoute(route, saved);
+    };
+    const route = pageRoute<ItemModel>({
+      name: 'ItemScreen',
+      build: () =>
+        createElement(FormScreen, {
+          title: section.label,
+          form,
+          onSubmit: submit,
+          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
+        }),
+    });
+    return (await navigatorKey.push(route)) ?? null;
+  }
+}
+
+/** Lives for the whole run: the service holds nothing but its reader. */
+export const itemServiceProvider = provider((ref) => new _ItemService((p) => ref.read(p)), { name: 'itemServiceProvider' });

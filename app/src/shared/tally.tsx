@@ -11,6 +11,7 @@ export function Tally({ count }: TallyProps) {
       component="span"
       sx={{
         display: 'inline-flex',
+        alignSelf: 'center',
         justifyContent: 'center',
         alignItems: 'center',
         minWidth: 18,

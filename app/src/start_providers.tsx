@@ -1,6 +1,7 @@
 // The root view: keeps the always-on listeners alive for the whole run and shows the application frame.
 import { useListen, useWatch } from './kit/container';
 import { uploadTasksServiceProvider } from './state/services/upload_tasks_service';
+import { authGuardListener } from './state/listeners/auth_guard_listener';
 import { userAnalyticsListener } from './state/listeners/user_analytics_listener';
 import { TavolyApp } from './tavoly_app';
 
@@ -8,6 +9,7 @@ const keepAlive = () => undefined;
 
 export function StartProviders() {
   useWatch(userAnalyticsListener);
+  useWatch(authGuardListener);
   // A listener, not a watch: the pool notifies on every task change and the frame need not re-render for it.
   useListen(uploadTasksServiceProvider, keepAlive);
   return <TavolyApp />;

@@ -12,7 +12,8 @@ export function EmailField({ value, onChange }: EmailFieldProps) {
   return (
     <TextField
       label="Email"
-      type="email"
+      // A text input: an e-mail input trims what was typed, and the address goes out exactly as typed.
+      type="text"
       name="email"
       autoComplete="email"
       value={value}

@@ -1,3 +1,4 @@
+import { provider } from '../../../kit/container';
 import { pageRoute } from '../../../kit/navigator';
 import { FormScreen } from '../../../shared/form/form_screen';
 import type { FormData } from '../../../shared/form/models/form_model';
@@ -27,3 +28,5 @@ export const batchScreens: BatchScreens = {
   choosePreset: showSelectPresetDialog,
   openReviewForm,
 };
+
+export const batchScreensProvider = provider<BatchScreens>(() => batchScreens, { name: 'batchScreensProvider' });

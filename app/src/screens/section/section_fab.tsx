@@ -1,0 +1,35 @@
+import AddIcon from '@mui/icons-material/Add';
+import ListIcon from '@mui/icons-material/List';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useCallback, useSyncExternalStore } from 'react';
+import { useRead, useWatch } from '../../kit/container';
+import { CloseKeyboard } from '../../shared/form/close_keyboard';
+import { keyboardProvider } from '../../state/providers/keyboard_provider';
+import { localSectionPresetsProvider } from '../../state/providers/local_section_presets_provider';
+import { sectionTreeServiceProvider } from '../../state/services/section_tree_service_provider';
+
+/** "Add preset" (only for sections with presets) and "Add item"; only the close-keyboard button while typing. */
+export function SectionFab() {
+  const read = useRead();
+  const keyboard = read(keyboardProvider);
+  const subscribe = useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]);
+  const keyboardOpen = useSyncExternalStore(subscribe, () => keyboard.isOpen);
+  const presets = useWatch(localSectionPresetsProvider);
+  if (keyboardOpen) return <CloseKeyboard />;
+  const service = read(sectionTreeServiceProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
+      {presets !== null && (
+        <Fab variant="extended" color="default" onClick={() => void service.addPreset()} sx={{ mb: 1 }}>
+          <ListIcon sx={{ mr: 1 }} />
+          Add preset
+        </Fab>
+      )}
+      <Fab variant="extended" color="primary" onClick={() => void service.createItem()} sx={{ mb: 2 }}>
+        <AddIcon sx={{ mr: 1 }} />
+        Add item
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useState } from 'react';
+import { override, ProviderScope } from '../../kit/container';
+import { pageRoute, useNavigator } from '../../kit/navigator';
+import { ReportSectionParam } from '../../state/params/report_section_param';
+import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
+import { SectionFab } from './section_fab';
+import { SectionSearchBar } from './section_search_bar';
+import { SectionSearchToggle } from './section_search_toggle';
+import { SectionTips } from './section_tips';
+import { SectionTitle } from './section_title';
+import { SectionTree } from './section_tree';
+
+export interface SectionScreenProps {
+  reportId: string;
+  sectionKey: string;
+}
+
+function SectionScreenBody() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <SectionTitle />
+          <SectionSearchToggle />
+        </Toolbar>
+      </AppBar>
+      <SectionSearchBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <SectionTree />
+        <SectionFab />
+      </Box>
+      <SectionTips />
+    </Box>
+  );
+}
+
+/** One section of one report as a tree, inside its own scope of section values. */
+export function SectionScreen({ reportId, sectionKey }: SectionScreenProps) {
+  const [param] = useState(() => new ReportSectionParam(reportId, sectionKey));
+  return (
+    <ProviderScope overrides={[override(localReportSectionParamProvider, param)]}>
+      <SectionScreenBody />
+    </ProviderScope>
+  );
+}
+
+export function sectionScreenRoute(reportId: string, sectionKey: string) {
+  return pageRoute<void>({ name: 'SectionScreen', build: () => <SectionScreen reportId={reportId} sectionKey={sectionKey} /> });
+}

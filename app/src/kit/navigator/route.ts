@@ -23,10 +23,6 @@ export abstract class Route<T = unknown> {
     });
   }
 
-  get isActive(): boolean {
-    return this.state === 'active';
-  }
-
   // Registers a leaving check; the holder lets a page swap its handler without re-registering.
   addWillPop(holder: { current: WillPopHandler }): () => void {
     this.willPopHandlers.add(holder);

@@ -17,10 +17,6 @@ function useRouteScope(): RouteScope {
   return scope;
 }
 
-export function useRoute(): Route {
-  return useRouteScope().route;
-}
-
 export function useNavigator(): NavigatorController {
   return useRouteScope().navigator;
 }

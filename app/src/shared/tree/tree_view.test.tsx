@@ -117,6 +117,20 @@ describe('TreeView', () => {
     expect(onLeafTap).not.toHaveBeenCalled();
   });
 
+  it('follows a scroll request made before the list was shown', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const tree = new Tree<string>();
+      tree.setLeaves(Array.from({ length: 30 }, (_, i) => leaf(`k${i}`, [`Item ${String(i).padStart(2, '0')}`], { highlighted: i === 10 })));
+      tree.focusFirst();
+      show(tree);
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.getByTestId('tree-view').scrollTop).toBe((10 - 2.5) * 61);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('marks the focused row and animates the list to the tree\'s scroll request', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {

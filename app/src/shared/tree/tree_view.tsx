@@ -55,6 +55,9 @@ function useScrollFollower<T>(tree: Tree<T>, element: () => HTMLElement | null):
       frame = requestAnimationFrame(step);
     };
     const detach = tree.scrollPosition.attach(follow);
+    // A focus made while the list was not yet shown (a tree built with an open search) still lands.
+    const pending = tree.scrollPosition.lastRequest;
+    if (pending !== undefined) follow(pending);
     return () => {
       detach();
       cancelAnimationFrame(frame);

@@ -42,7 +42,7 @@ export class SectionTips extends StateNotifier<number> {
 }
 
 /** Application-wide and gone when no screen shows it, so every visit starts at the first hint. */
-export const sectionTipsProvider = notifierProvider<SectionTips, number>(() => new SectionTips(), {
+export const sectionTipsProvider = notifierProvider(() => new SectionTips(), {
   name: 'sectionTipsProvider',
   autoDispose: true,
 });

@@ -1,28 +1,54 @@
-import { useState } from 'react';
+import EditIcon from '@mui/icons-material/Edit';
+import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import MenuIcon from '@mui/icons-material/Menu';
+import { useState } from 'react';
+import { useRead } from '../../kit/container';
+import { Logo } from '../../shared/logo';
+import { draftJobServiceProvider } from '../../state/services/draft_job_service';
 import { HomeDrawer } from './drawer/home_drawer';
+import { JobsList } from './jobs/jobs_list';
+import { SelectedWeekPicker } from './selected_week_picker';
+import { UploadsPreview } from './uploads/uploads_preview';
 
-/** The screen of the ready session. */
+/** The signed-in surveyor's week: their jobs day by day, the upload summary, and the way to a draft job. */
 export function HomeScreen() {
+  const read = useRead();
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
             Tavoly
           </Typography>
         </Toolbar>
       </AppBar>
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <SelectedWeekPicker />
+      <Box sx={{ height: 100, flexShrink: 0, py: 0.5 }}>
+        <Logo />
+      </Box>
+      <Box sx={{ px: 1, pb: 0.5, flexShrink: 0 }}>
+        <UploadsPreview />
+      </Box>
+      <JobsList />
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void read(draftJobServiceProvider).create()}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <EditIcon sx={{ mr: 1 }} />
+        Add Draft Job
+      </Fab>
     </Box>
   );
 }

@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useWatch } from '../../../kit/container';
+import { navigatorKey } from '../../../state/global/navigator_key';
+import type { JobModel } from '../../../state/models/job_model';
+import { jobProvider } from '../../../state/providers/job_provider';
+import { jobScreenRoute } from '../../job/job_screen';
+import { dayText } from './day_text';
+import { JobNotes } from './job_notes';
+import { JobPipelinePreview } from './job_pipeline_preview';
+
+export interface JobPreviewProps {
+  jobId: string;
+  tappable: boolean;
+}
+
+// Only the first scheduled day counts, whichever day the card is listed under.
+function firstDateIsToday(job: JobModel): boolean {
+  return job.dates.length > 0 && dayText(job.dates[0]) === dayText(new Date());
+}
+
+function Badge({ corner, children }: { corner: 'left' | 'right'; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        [corner]: 0,
+        px: 0.75,
+        fontSize: 10,
+        fontWeight: 'bold',
+        lineHeight: '16px',
+        letterSpacing: 0.5,
+        ...(corner === 'left'
+          ? { bgcolor: 'primary.main', color: 'primary.contrastText', borderBottomRightRadius: 4 }
+          : { bgcolor: 'text.secondary', color: 'background.paper', borderBottomLeftRadius: 4 }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function JobRows({ job }: { job: JobModel }) {
+  return (
+    <Box sx={{ px: 2, pt: 2.5, pb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography variant="subtitle1" noWrap sx={{ flex: 1, fontWeight: 500 }}>
+          {job.client?.name ?? 'No Client'}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" sx={{ flexShrink: 0 }}>
+          {`id: ${job.jobId === null ? '...' : job.jobId}`}
+        </Typography>
+      </Box>
+      {job.project && <Typography variant="body2">{job.project.name}</Typography>}
+      {job.address !== null && (
+        <Typography variant="body2" color="text.secondary">
+          {job.address}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+        <Typography variant="body2" color="text.secondary" noWrap sx={{ flex: 1 }}>
+          {job.pipeline?.name ?? 'No Pipeline'}
+        </Typography>
+        {job.notes !== null && <JobNotes notes={job.notes} />}
+      </Box>
+    </Box>
+  );
+}
+
+// A job that fails to read (deleted, or unreadable) says so instead of leaving a gap.
+function JobUnavailable() {
+  return (
+    <Card variant="outlined" role="alert" sx={{ px: 2, py: 1.5 }}>
+      <Typography variant="subtitle2">Couldn&apos;t load this Job</Typography>
+      <Typography variant="body2" color="text.secondary">
+        It may have been removed. Check your connection, then go back and open it again.
+      </Typography>
+    </Card>
+  );
+}
+
+/** The job's card: client, number, project, address, pipeline and notes, with its badges and stage strip. */
+export function JobPreview({ jobId, tappable }: JobPreviewProps) {
+  const live = useWatch(jobProvider(jobId));
+  if (live.status === 'loading') return null;
+  if (live.status === 'error') return <JobUnavailable />;
+  const job = live.value;
+  const content = (
+    <>
+      <JobRows job={job} />
+      {firstDateIsToday(job) && <Badge corner="left">TODAY</Badge>}
+      {job.isDraft && <Badge corner="right">DRAFT JOB</Badge>}
+      {job.pipeline && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <JobPipelinePreview pipeline={job.pipeline} />
+        </Box>
+      )}
+    </>
+  );
+  return (
+    <Card data-shared-element={`job-${jobId}`} data-job-id={jobId} sx={{ position: 'relative' }}>
+      {tappable ? (
+        <CardActionArea component="div" role="button" onClick={() => void navigatorKey.push(jobScreenRoute(jobId))} sx={{ position: 'relative' }}>
+          {content}
+        </CardActionArea>
+      ) : (
+        <Box sx={{ position: 'relative' }}>{content}</Box>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef } from 'react';
+import { useWatch } from '../../../kit/container';
+import type { Week } from '../../../state/models/week';
+import { selectedWeekProvider } from '../../../state/providers/selected_week_provider';
+import { FooterSpacer } from '../../../shared/footer_spacer';
+import { JobsForDate } from './jobs_for_date';
+import { openingEntry, openingScrollTop } from './opening_position';
+
+// The user's own scrolling ends the opening position's hold.
+const userScrollEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/** The selected week, one entry per day and a footer; a fresh list, at its opening position, for every reference date. */
+export function JobsList() {
+  const week = useWatch(selectedWeekProvider);
+  return <WeekJobsList key={week.date.toISOString()} week={week} />;
+}
+
+function WeekJobsList({ week }: { week: Week }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const entry = openingEntry(week);
+
+  // Days above the opening day fill in as their jobs arrive; the list keeps the opening day in place
+  // until the user scrolls, rather than letting it drift down.
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    const inner = content.current;
+    if (!list || !inner) return;
+    const target = inner.children[entry] as HTMLElement | undefined;
+    const place = () => {
+      if (target) list.scrollTop = openingScrollTop(entry, target.offsetTop - inner.offsetTop, list.clientHeight);
+    };
+    place();
+    let held = true;
+    const release = () => {
+      held = false;
+    };
+    userScrollEvents.forEach((name) => list.addEventListener(name, release, { passive: true }));
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => held && place());
+    observer?.observe(inner);
+    return () => {
+      observer?.disconnect();
+      userScrollEvents.forEach((name) => list.removeEventListener(name, release));
+    };
+  }, [entry]);
+
+  return (
+    <Box ref={scroller} data-testid="jobs-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
+      <Box ref={content} sx={{ pb: 0 }}>
+        {week.daysOfWeek.map((day, index) => (
+          <Box key={day.getTime()} data-entry={index}>
+            <JobsForDate date={day} />
+          </Box>
+        ))}
+        <FooterSpacer fraction={0.7} />
+      </Box>
+    </Box>
+  );
+}

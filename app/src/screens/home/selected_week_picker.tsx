@@ -1,0 +1,33 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import { useRead, useWatch } from '../../kit/container';
+import { selectedWeekProvider } from '../../state/providers/selected_week_provider';
+import { showWeekDatePicker } from './week_date_picker';
+import { weekLabel } from './week_label';
+
+/** Steps a week back or forward, or jumps to the week of a picked day. */
+export function SelectedWeekPicker() {
+  const week = useWatch(selectedWeekProvider);
+  const read = useRead();
+  const selected = () => read(selectedWeekProvider.notifier);
+  const pick = async () => {
+    const day = await showWeekDatePicker(read(selectedWeekProvider).date);
+    if (day !== null) selected().setDate(day);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5, py: 0.5 }}>
+      <IconButton aria-label="Last week" onClick={() => selected().lastWeek()}>
+        <ChevronLeftIcon />
+      </IconButton>
+      <Button onClick={() => void pick()} sx={{ flex: 1, textTransform: 'none', fontSize: 16 }}>
+        {weekLabel(week)}
+      </Button>
+      <IconButton aria-label="Next week" onClick={() => selected().nextWeek()}>
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './support/browser';
+import { startCloud, type RunningCloud } from './support/cloud';
+
+let cloud: RunningCloud;
+let browser: Browser;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.stop();
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Email').fill('surveyor@demo.tavoly.test');
+  await page.getByLabel('Password', { exact: true }).fill('tavoly-demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Resolves once a service worker controls the page's scope, i.e. the shell has been precached. */
+function shellCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated';
+  });
+}
+
+async function jobStage(jobId: string, stage: string): Promise<unknown> {
+  const { json } = await cloud.admin('GET', `documents/jobs/${jobId}`);
+  return (json as { data?: { stages?: Record<string, unknown> } }).data?.stages?.[stage];
+}
+
+describe('the installable web app', () => {
+  it('offers a manifest with the app`s icons', async () => {
+    const { page, context } = await openPhone(browser, cloud.url);
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(href ?? '')).json()) as { name: string; display: string; icons: { src: string; sizes: string }[] };
+    expect(manifest).toMatchObject({ name: 'Tavoly', display: 'standalone' });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(icon.src);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+    await context.close();
+  });
+});
+
+describe('with no signal', () => {
+  it('opens from the cached shell with the week`s jobs, and an edit made offline reaches the cloud once online', async () => {
+    const { page, context, errors } = await openPhone(browser, cloud.url);
+    await page.goto('/');
+    await signIn(page);
+    await page.getByText('Riverside Housing').first().waitFor();
+    expect(await shellCached(page)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Riverside Housing').first().waitFor();
+    await expect.poll(() => page.getByText('Hillview Estates').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText('Parkside School').count()).toBeGreaterThan(0);
+
+    await page.getByText('Riverside Housing').first().click();
+    await page.getByText('Job Reports').waitFor();
+    await page.getByLabel('Pipeline').getByText('Reported').click();
+    await page.getByRole('button', { name: 'complete', exact: true }).click();
+    // Still offline, the pending write survives a reload of the app.
+    await page.reload();
+    await page.getByText('Riverside Housing').first().waitFor();
+    expect(await jobStage('job-riverside', 'reported')).toBeUndefined();
+
+    await context.setOffline(false);
+    await expect.poll(() => jobStage('job-riverside', 'reported'), { timeout: 20_000 }).toBe('complete');
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|WebSocket/.test(e))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,39 @@
+import ReportIcon from '@mui/icons-material/Report';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { pageRoute } from '../../kit/navigator';
+import { navigatorKey } from '../../state/global/navigator_key';
+import { addReportScreenRoute } from '../add_report/add_report_screen';
+import { JobPreview } from '../home/jobs/job_preview';
+import { PageAppBar } from './page_app_bar';
+import { ReportsList } from './reports_list';
+
+export interface JobScreenProps {
+  jobId: string;
+}
+
+/** One job: its card, pipeline, directions and reports, and the way to add a report. */
+export function JobScreen({ jobId }: JobScreenProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <PageAppBar title="Job Reports" />
+      <Box sx={{ p: 1, flexShrink: 0 }}>
+        <JobPreview jobId={jobId} tappable={false} />
+      </Box>
+      <ReportsList jobId={jobId} />
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void navigatorKey.push(addReportScreenRoute(jobId))}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <ReportIcon sx={{ mr: 1 }} />
+        Add Report
+      </Fab>
+    </Box>
+  );
+}
+
+export function jobScreenRoute(jobId: string) {
+  return pageRoute({ name: 'JobScreen', build: () => <JobScreen jobId={jobId} /> });
+}

@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import { pageRoute } from '../../kit/navigator';
+import { JobPreview } from '../home/jobs/job_preview';
+import { PageAppBar } from '../job/page_app_bar';
+import { SectionList } from './section_list';
+
+export interface ReportScreenProps {
+  jobId: string;
+  reportId: string;
+}
+
+/** One report: the job's card over the report's sections. */
+export function ReportScreen({ jobId, reportId }: ReportScreenProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <PageAppBar title="Report Details" />
+      <Box sx={{ p: 1, flexShrink: 0 }}>
+        <JobPreview jobId={jobId} tappable={false} />
+      </Box>
+      <SectionList jobId={jobId} reportId={reportId} />
+    </Box>
+  );
+}
+
+export function reportScreenRoute(jobId: string, reportId: string) {
+  return pageRoute({ name: 'ReportScreen', build: () => <ReportScreen jobId={jobId} reportId={reportId} /> });
+}

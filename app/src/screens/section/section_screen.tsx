@@ -23,7 +23,8 @@ export interface SectionScreenProps {
 function SectionScreenBody() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    // Opaque, so nothing of the pages below can show through the rows' gaps.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>

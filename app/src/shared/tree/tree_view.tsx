@@ -118,7 +118,7 @@ export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSw
           return (
             <Box key={row.key} data-row={row.index} sx={{ ...style, height: pitch }}>
               <Box sx={{ height: tree.rowHeight }}>{content}</Box>
-              <Box sx={{ height: tree.dividerHeight, bgcolor: 'divider' }} />
+              <Box sx={{ height: `${tree.dividerHeight}px`, bgcolor: 'divider' }} />
             </Box>
           );
         })}

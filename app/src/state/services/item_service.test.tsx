@@ -177,13 +177,15 @@ describe('the item form', () => {
     expect(store.writes[1]).toMatchObject({ data: { isMarked: true } });
   });
 
-  it('editItemById reads the document once and fails for a missing one', async () => {
+  it('editItemById reads the document once, and fails for a missing one or an id that is not one segment', async () => {
     const { service, store } = await mount();
     store.seed('reports/R1/items/i1', stored({ floor: 'Loft' }));
     act(() => void service.editItemById([], 'i1', 'R1', roomsSection()));
     await act(settle);
     expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('Loft');
     await expect(service.editItemById([], 'nope', 'R1', roomsSection())).rejects.toThrow('reports/R1/items/nope');
+    // an id is one path segment, so no stored value can point the form at another document
+    await expect(service.editItemById([], '../../users/u1', 'R1', roomsSection())).rejects.toThrow('Invalid document id');
   });
 });
 

@@ -64,7 +64,9 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
         return;
       }
       // The callback reads the stack when it runs, so a later change is never undone by an earlier one.
-      document.startViewTransition(() => flushSync(() => show(true)));
+      const transition = document.startViewTransition(() => flushSync(() => show(true)));
+      // A change that comes before the animation starts skips it, and its `ready` then rejects: no failure.
+      transition.ready.catch(() => undefined);
     };
     update();
     return navigator.subscribe(update);

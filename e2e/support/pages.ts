@@ -1,0 +1,11 @@
+// The page on top of the navigator's stack: the pages below stay in the document, hidden.
+import type { Locator, Page } from 'playwright-core';
+
+export const topPage = (page: Page): Locator => page.locator('[data-route][aria-hidden="false"]').last();
+
+/** The device id the app made up for itself in this browser profile. */
+export async function installationId(page: Page): Promise<string> {
+  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.InstallationId'));
+  if (!kept) throw new Error('the app has not identified this device yet');
+  return JSON.parse(kept) as string;
+}

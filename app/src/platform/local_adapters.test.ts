@@ -1,46 +1,14 @@
 // The local adapters against the real local cloud on a free port with a fresh data folder. The page's
 // XMLHttpRequest (jsdom's) carries uploads across origins as a browser would; the live socket is `ws`.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloud, type RunningCloud } from '../../../cloud/src/server';
-import type { SessionKeeper } from './auth/local/local_auth';
-import { createLocalAdapters, type LocalAdapters } from './local_adapters';
+import type { LocalAdapters } from './local_adapters';
 import type { DocumentSnapshot } from './store/document_store';
-import { FakeNetwork } from './store/local/fake_live_cloud';
-import { wsSocketFactory } from './store/local/ws_socket_factory';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from './testing/local_cloud_clients';
 
-const password = 'tavoly-demo';
-const surveyor = 'surveyor@demo.tavoly.test';
 const other = 'other@demo.tavoly.test';
 
-let cloud: RunningCloud;
-let dataDir: string;
-const opened: LocalAdapters[] = [];
-
-
-class MemoryKeeper implements SessionKeeper {
-  value: string | null = null;
-  read = () => this.value;
-  write = (value: string | null) => {
-    this.value = value;
-  };
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-function client(keeper = new MemoryKeeper(), network = new FakeNetwork()) {
-  const adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper, network });
-  opened.push(adapters);
-  return { adapters, keeper, network };
-}
+let clients: LocalCloudClients;
+let cloud: LocalCloudClients['cloud'];
 
 async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${cloud.url}/admin/v1${path}`, {
@@ -59,25 +27,21 @@ function watch(adapters: LocalAdapters, collection: string, filters: { fieldPath
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavoly-adapters-'));
-  cloud = await startCloud({ port: 0, dataDir, seedDemo: true, demoPassword: password });
+  clients = await startLocalCloudClients('adapters');
+  cloud = clients.cloud;
 });
 
-afterAll(async () => {
-  for (const adapters of opened) adapters.store.close();
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => clients.stop());
 
 describe('local adapters against the local cloud', () => {
   it('signs in, stays signed in over a reload, and signing out ends the session', async () => {
-    const first = client();
+    const first = clients.client();
     await expect(first.adapters.auth.signIn(surveyor, 'wrong')).rejects.toMatchObject({ name: 'AuthError' });
     const user = await first.adapters.auth.signIn(surveyor, password);
     expect(user?.email).toBe(surveyor);
     expect(first.keeper.value).not.toBeNull();
 
-    const reloaded = client(first.keeper);
+    const reloaded = clients.client(first.keeper);
     const seen: (string | null)[] = [];
     reloaded.adapters.auth.watchUser((u) => seen.push(u?.uid ?? null));
     await until(() => seen.length === 1, 'restored session');
@@ -92,9 +56,9 @@ describe('local adapters against the local cloud', () => {
   });
 
   it('carries a write from one client to another’s live query, and keeps two companies apart', async () => {
-    const a = client();
-    const b = client();
-    const c = client();
+    const a = clients.client();
+    const b = clients.client();
+    const c = clients.client();
     const ua = await a.adapters.auth.signIn(surveyor, password);
     await b.adapters.auth.signIn(surveyor, password);
     await c.adapters.auth.signIn(other, password);
@@ -118,8 +82,8 @@ describe('local adapters against the local cloud', () => {
   });
 
   it('resends the outbox after being offline, drops the refused write, and shows the cloud’s pushes after re-subscribing', async () => {
-    const a = client();
-    const b = client();
+    const a = clients.client();
+    const b = clients.client();
     const ua = await a.adapters.auth.signIn(surveyor, password);
     await b.adapters.auth.signIn(surveyor, password);
     const companyId = ((await a.adapters.store.getDocument(`users/${ua?.uid}`)).data as { company: { id: string } }).company.id;
@@ -145,7 +109,7 @@ describe('local adapters against the local cloud', () => {
   });
 
   it('reads telemetry into the sink and calls the help-desk function', async () => {
-    const { adapters } = client();
+    const { adapters } = clients.client();
     await adapters.auth.signIn(surveyor, password);
     await adapters.analytics.setCurrentScreen('JobScreen');
     await adapters.crash.recordError(new Error('boom'), { fatal: false, reason: 'framework error' });
@@ -159,7 +123,7 @@ describe('local adapters against the local cloud', () => {
   });
 
   it('uploads a file with progress to the address the cloud gives, and ends a refused upload with its message', async () => {
-    const { adapters } = client();
+    const { adapters } = clients.client();
     const user = await adapters.auth.signIn(surveyor, password);
     const path = `users/${user?.uid}/uploads/up-1/photo.jpg`;
     const bytes = new Uint8Array(256 * 1024).map((_, i) => i % 251);

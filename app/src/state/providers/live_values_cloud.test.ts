@@ -1,43 +1,18 @@
 // @vitest-environment node
 // The day's jobs and a job's reports over the local store adapter and the real local cloud.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
-import { startCloud, type RunningCloud } from '../../../../cloud/src/server';
 import { Container, override, valueOrNull, type AsyncValue } from '../../kit/container';
-import type { SessionKeeper } from '../../platform/auth/local/local_auth';
-import { createLocalAdapters, type LocalAdapters } from '../../platform/local_adapters';
-import { FakeNetwork } from '../../platform/store/local/fake_live_cloud';
-import { wsSocketFactory } from '../../platform/store/local/ws_socket_factory';
+import type { LocalAdapters } from '../../platform/local_adapters';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../platform/testing/local_cloud_clients';
 import { jobsForDateProvider } from './jobs_for_date_provider';
 import { authPortProvider, documentStoreProvider } from './platform_providers';
 import { reportsForJobProvider } from './reports_for_job_provider';
 import { currentUserProvider } from './session_providers';
 
-const password = 'tavoly-demo';
-const surveyor = 'surveyor@demo.tavoly.test';
-
-let cloud: RunningCloud;
-let dataDir: string;
+let clients: LocalCloudClients;
+let cloud: LocalCloudClients['cloud'];
 let adapters: LocalAdapters;
-
-class MemoryKeeper implements SessionKeeper {
-  value: string | null = null;
-  read = () => this.value;
-  write = (value: string | null) => {
-    this.value = value;
-  };
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 async function adminSet(path: string, data: unknown): Promise<void> {
   const response = await fetch(`${cloud.url}/admin/v1/documents/${path}`, {
@@ -51,16 +26,12 @@ async function adminSet(path: string, data: unknown): Promise<void> {
 const ids = (av: AsyncValue<readonly { id: string }[]>) => (av.status === 'value' ? av.value.map((r) => r.id) : av.status);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavoly-live-values-'));
-  cloud = await startCloud({ port: 0, dataDir, seedDemo: true, demoPassword: password });
-  adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: new MemoryKeeper(), network: new FakeNetwork() });
+  clients = await startLocalCloudClients('live-values');
+  cloud = clients.cloud;
+  adapters = clients.client().adapters;
 });
 
-afterAll(async () => {
-  adapters.store.close();
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => clients.stop());
 
 describe('live values against the local cloud', () => {
   it('lists the day\'s jobs by number on each of their days, and a job\'s reports by template name', async () => {

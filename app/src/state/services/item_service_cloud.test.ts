@@ -1,19 +1,13 @@
 // @vitest-environment node
 // An item save over the local store adapter and the real local cloud: the item document and its upload arrive.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
-import { startCloud, type RunningCloud } from '../../../../cloud/src/server';
 import { Container, override, valueOrNull } from '../../kit/container';
-import type { SessionKeeper } from '../../platform/auth/local/local_auth';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import { createLocalAdapters, type LocalAdapters } from '../../platform/local_adapters';
+import type { LocalAdapters } from '../../platform/local_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
-import { FakeNetwork } from '../../platform/store/local/fake_live_cloud';
-import { wsSocketFactory } from '../../platform/store/local/ws_socket_factory';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../platform/testing/local_cloud_clients';
 import { FieldType } from '../../shared/form/models/field_type';
 import { SectionModel } from '../models/section_model';
 import { TemplateFieldModel } from '../models/template_field_model';
@@ -22,30 +16,11 @@ import { authPortProvider, devicePortProvider, documentStoreProvider, filesProvi
 import { currentUserProvider, sharedPreferencesProvider } from '../providers/session_providers';
 import { itemServiceProvider } from './item_service';
 
-const password = 'tavoly-demo';
-const surveyor = 'surveyor@demo.tavoly.test';
 const reportPath = 'reports/report-riverside-survey';
 
-let cloud: RunningCloud;
-let dataDir: string;
+let clients: LocalCloudClients;
+let cloud: LocalCloudClients['cloud'];
 let adapters: LocalAdapters;
-
-class MemoryKeeper implements SessionKeeper {
-  value: string | null = null;
-  read = () => this.value;
-  write = (value: string | null) => {
-    this.value = value;
-  };
-}
-
-async function until<T>(check: () => Promise<T | undefined> | T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i += 1) {
-    const found = await check();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 async function admin(path: string): Promise<{ status: number; json: unknown }> {
   const response = await fetch(`${cloud.url}/admin/v1/documents/${path}`, { headers: { Authorization: `Bearer ${cloud.adminToken}` } });
@@ -53,16 +28,12 @@ async function admin(path: string): Promise<{ status: number; json: unknown }> {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavoly-item-save-'));
-  cloud = await startCloud({ port: 0, dataDir, seedDemo: true, demoPassword: password });
-  adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: new MemoryKeeper(), network: new FakeNetwork() });
+  clients = await startLocalCloudClients('item-save');
+  cloud = clients.cloud;
+  adapters = clients.client().adapters;
 });
 
-afterAll(async () => {
-  adapters.store.close();
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => clients.stop());
 
 describe('saving an item against the local cloud', () => {
   it('stores the item document and one upload naming the item field of its photo', async () => {
@@ -79,8 +50,8 @@ describe('saving an item against the local cloud', () => {
     container.listen(currentUserProvider, () => undefined);
     container.listen(deviceProvider, () => undefined);
     await adapters.auth.signIn(surveyor, password);
-    await until(() => valueOrNull(container.read(currentUserProvider))?.company ?? undefined, 'the signed-in user');
-    await until(() => valueOrNull(container.read(deviceProvider)) ?? undefined, 'the device');
+    await until(() => valueOrNull(container.read(currentUserProvider))?.company, 'the signed-in user');
+    await until(() => valueOrNull(container.read(deviceProvider)), 'the device');
 
     const photo = files.pathInDocuments('IMG_0042.JPG');
     files.put(photo, new Blob(['jpeg']));

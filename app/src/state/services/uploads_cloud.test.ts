@@ -1,18 +1,12 @@
 // A photo's road on the real local cloud: the save records an upload, the pool sends the file, the cloud
 // points the item field at the stored file. The page's XMLHttpRequest (jsdom's) carries the upload.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloud, type RunningCloud } from '../../../../cloud/src/server';
 import { Container, override, valueOrNull } from '../../kit/container';
-import type { SessionKeeper } from '../../platform/auth/local/local_auth';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import { createLocalAdapters, type LocalAdapters } from '../../platform/local_adapters';
+import type { LocalAdapters } from '../../platform/local_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
-import { FakeNetwork } from '../../platform/store/local/fake_live_cloud';
-import { wsSocketFactory } from '../../platform/store/local/ws_socket_factory';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../platform/testing/local_cloud_clients';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { SnackBar } from '../../kit/messenger';
 import { deviceProvider } from '../providers/device_provider';
@@ -28,30 +22,11 @@ import { uploadsProvider } from '../providers/uploads_provider';
 import { uploadTasksMessengerProvider, uploadTasksServiceProvider } from './upload_tasks_service';
 import { uploadsServiceProvider } from './uploads_service';
 
-const password = 'tavoly-demo';
-const surveyor = 'surveyor@demo.tavoly.test';
-
-let cloud: RunningCloud;
-let dataDir: string;
+let clients: LocalCloudClients;
+let cloud: LocalCloudClients['cloud'];
 let adapters: LocalAdapters;
 let container: Container;
 const files = new MemoryFiles();
-
-class MemoryKeeper implements SessionKeeper {
-  value: string | null = null;
-  read = () => this.value;
-  write = (value: string | null) => {
-    this.value = value;
-  };
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 async function admin(method: string, path: string, body?: unknown): Promise<{ data?: Record<string, unknown> } | null> {
   const response = await fetch(`${cloud.url}/admin/v1${path}`, {
@@ -65,9 +40,9 @@ async function admin(method: string, path: string, body?: unknown): Promise<{ da
 const section = { fields: [{ key: 'photo', type: FieldType.image }] };
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavoly-uploads-'));
-  cloud = await startCloud({ port: 0, dataDir, seedDemo: true, demoPassword: password });
-  adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: new MemoryKeeper(), network: new FakeNetwork() });
+  clients = await startLocalCloudClients('uploads');
+  cloud = clients.cloud;
+  adapters = clients.client().adapters;
   const messenger = { showSnackBar: (_: SnackBar) => ({ closed: new Promise<never>(() => undefined) }), hideCurrentSnackBar: () => undefined };
   container = new Container({
     overrides: [
@@ -88,9 +63,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   container.dispose();
-  adapters.store.close();
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await clients.stop();
 });
 
 describe('uploads on the local cloud', () => {

@@ -1,0 +1,68 @@
+// Test helpers: the real local cloud on a free port with a fresh data folder, and local adapter sets
+// connected to it as separate devices (each with its own session keeper and network switch).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startCloud, type RunningCloud } from '../../../../cloud/src/server';
+import type { SessionKeeper } from '../auth/local/local_auth';
+import { createLocalAdapters, type LocalAdapters } from '../local_adapters';
+import { FakeNetwork } from '../store/local/fake_live_cloud';
+import { wsSocketFactory } from '../store/local/ws_socket_factory';
+
+export const demoPassword = 'tavoly-demo';
+export const surveyorEmail = 'surveyor@demo.tavoly.test';
+
+/** A session kept in memory, as a device's storage would keep it over a reload. */
+export class MemoryKeeper implements SessionKeeper {
+  value: string | null = null;
+  read = () => this.value;
+  write = (value: string | null) => {
+    this.value = value;
+  };
+}
+
+type Found<T> = Exclude<T, false | null | undefined>;
+
+/** Asks `check` every 10 ms until it gives something other than false, null or undefined, and returns that. */
+export async function until<T>(check: () => T | Promise<T>, what: string): Promise<Found<T>> {
+  for (let i = 0; i < 500; i += 1) {
+    const found = await check();
+    if (found !== false && found !== null && found !== undefined) return found as Found<T>;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+export interface CloudClient {
+  readonly adapters: LocalAdapters;
+  readonly keeper: MemoryKeeper;
+  readonly network: FakeNetwork;
+}
+
+export interface LocalCloudClients {
+  readonly cloud: RunningCloud;
+  /** A new device on the cloud; passing another device's keeper plays a reload of that device. */
+  client(keeper?: MemoryKeeper, network?: FakeNetwork): CloudClient;
+  /** Closes every client's connection, stops the cloud and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+/** Starts a local cloud seeded with the demo company. */
+export async function startLocalCloudClients(name: string): Promise<LocalCloudClients> {
+  const dataDir = mkdtempSync(join(tmpdir(), `tavoly-${name}-`));
+  const cloud = await startCloud({ port: 0, dataDir, seedDemo: true, demoPassword });
+  const opened: LocalAdapters[] = [];
+  return {
+    cloud,
+    client(keeper = new MemoryKeeper(), network = new FakeNetwork()) {
+      const adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper, network });
+      opened.push(adapters);
+      return { adapters, keeper, network };
+    },
+    async stop() {
+      for (const adapters of opened) adapters.store.close();
+      await cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -146,6 +146,8 @@ const PageView = memo(function PageView({ route, navigator, visible, animate }: 
         overflow: 'auto',
         bgcolor: 'background.default',
         visibility: visible ? 'visible' : 'hidden',
+        // a child may set its own visibility back (fades do); a zero opacity cannot be undone from below
+        opacity: visible ? 1 : 0,
         animation: visible && animate ? `${entrance} ${ENTER_MS}ms ease-out backwards` : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}

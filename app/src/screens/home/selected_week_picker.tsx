@@ -22,7 +22,7 @@ export function SelectedWeekPicker() {
       <IconButton aria-label="Last week" onClick={() => selected().lastWeek()}>
         <ChevronLeftIcon />
       </IconButton>
-      <Button onClick={() => void pick()} sx={{ flex: 1, textTransform: 'none', fontSize: 16 }}>
+      <Button data-testid="week-label" onClick={() => void pick()} sx={{ flex: 1, textTransform: 'none', fontSize: 16 }}>
         {weekLabel(week)}
       </Button>
       <IconButton aria-label="Next week" onClick={() => selected().nextWeek()}>

@@ -1,24 +1,35 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { useState } from 'react';
 import { showDialog } from '../../state/global/show_dialog';
 
 export const firstPickableDay = new Date(2019, 0, 1);
 export const lastPickableDay = new Date(2050, 0, 1);
 
-/** The date picker for jumping to a week: the picked day, or null when cancelled or dismissed. */
-export async function showWeekDatePicker(initial: Date): Promise<Date | null> {
-  const picked = await showDialog<Date>(
-    (close) => (
+// The picker's own "OK" does nothing while the first day is still the chosen one; these buttons always answer.
+function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
+  const [day, setDay] = useState(initial);
+  return (
+    <>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
-        defaultValue={initial}
+        value={day}
         minDate={firstPickableDay}
         maxDate={lastPickableDay}
-        onAccept={(value) => close(value ?? undefined)}
-        onCancel={() => close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        onChange={(value) => value && setDay(value)}
+        slots={{ actionBar: () => null }}
       />
-    ),
-    { name: 'WeekDatePicker' },
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close(day)}>OK</Button>
+      </DialogActions>
+    </>
   );
+}
+
+/** The date picker for jumping to a week: the picked day, or null when cancelled or dismissed. */
+export async function showWeekDatePicker(initial: Date): Promise<Date | null> {
+  const picked = await showDialog<Date>((close) => <WeekDatePicker initial={initial} close={close} />, { name: 'WeekDatePicker' });
   return picked ?? null;
 }

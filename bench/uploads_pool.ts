@@ -7,7 +7,7 @@ import type { FileStoragePort } from '../app/src/platform/storage/file_storage_p
 import { MemoryFileStorage } from '../app/src/platform/storage/memory/memory_file_storage';
 import { uploadsProvider } from '../app/src/state/providers/uploads_provider';
 import { uploadTasksServiceProvider } from '../app/src/state/services/upload_tasks_service';
-import { uploadsScope } from '../app/src/state/services/uploads_test_scope';
+import { pendingUploadDoc, uploadsScope } from '../app/src/state/services/uploads_test_scope';
 
 const photos = 50;
 const photoBytes = 3 * 1024 * 1024;
@@ -79,19 +79,6 @@ class StreamingStorage extends MemoryFileStorage implements FileStoragePort {
   }
 }
 
-function uploadDoc(n: number) {
-  return {
-    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
-    company: { id: 'c1', name: 'Acme' },
-    file: { name: `image-${n}.jpg`, ext: '.jpg', type: 'image/jpeg' },
-    mobile: { id: 'd1', platform: 'android', source_path: `/DOCUMENTS/image-${n}.jpg`, field_path: `reports/R1/items/I${n}/values.photo` },
-    uploaded: false,
-    error: false,
-    date: '2024-05-03',
-    time: '10:00:00',
-  };
-}
-
 const used = () => {
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
@@ -118,7 +105,7 @@ async function run(gate: HalfWayGate | null): Promise<{ ms: number; heldMb: numb
     });
   });
   scope.container.listen(uploadTasksServiceProvider, () => undefined);
-  for (let n = 1; n <= photos; n++) scope.store.seed(`uploads/up${n}`, uploadDoc(n));
+  for (let n = 1; n <= photos; n++) scope.store.seed(`uploads/up${n}`, pendingUploadDoc(n));
   if (gate) {
     await gate.allArrived;
     globalThis.gc?.();

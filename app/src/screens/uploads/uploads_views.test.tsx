@@ -1,28 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container, ContainerScope, override } from '../../kit/container';
-import type { SnackBar } from '../../kit/messenger';
 import { MemoryUploadTask } from '../../platform/storage/memory/memory_file_storage';
-import type { DocumentData } from '../../platform/store/document_store';
 import { uploadTasksMessengerProvider, uploadTasksServiceProvider } from '../../state/services/upload_tasks_service';
-import { uploadsScope } from '../../state/services/uploads_test_scope';
+import { pendingUploadDoc as uploadDoc, recordingMessenger, uploadsScope } from '../../state/services/uploads_test_scope';
 import { RefreshUploadsIcon } from './refresh_uploads_icon';
 import { UploadProgressBar } from './upload_progress_bar';
 import { UploadsList } from './uploads_list';
-
-function uploadDoc(n: number, extra: DocumentData = {}): DocumentData {
-  return {
-    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
-    company: { id: 'c1', name: 'Acme' },
-    file: { name: `image-${n}.jpg`, ext: '.jpg', type: 'image/jpeg' },
-    mobile: { id: 'd1', platform: 'android', source_path: `/DOCUMENTS/image-${n}.jpg`, field_path: `reports/R1/items/I${n}/values.photo` },
-    uploaded: false,
-    error: false,
-    date: '2024-05-03',
-    time: `10:00:0${n}`,
-    ...extra,
-  };
-}
 
 let containers: Container[] = [];
 afterEach(() => {
@@ -31,14 +15,7 @@ afterEach(() => {
 });
 
 function mount(ui: React.ReactNode, options: { enabled?: boolean } = {}) {
-  const messages: SnackBar[] = [];
-  const messenger = {
-    showSnackBar: (snackBar: SnackBar) => {
-      messages.push(snackBar);
-      return { closed: new Promise<never>(() => undefined) };
-    },
-    hideCurrentSnackBar: () => undefined,
-  };
+  const { messenger, messages } = recordingMessenger();
   const scope = uploadsScope({ preferences: { UploadsEnabled: options.enabled ?? true }, overrides: [override(uploadTasksMessengerProvider, messenger)] });
   containers.push(scope.container);
   scope.container.listen(uploadTasksServiceProvider, () => undefined);

@@ -1,25 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../kit/container';
-import type { SnackBar } from '../../kit/messenger';
 import { MemoryFileStorage, MemoryUploadTask } from '../../platform/storage/memory/memory_file_storage';
-import type { DocumentData } from '../../platform/store/document_store';
 import { uploadsEnabledProvider } from '../providers/settings_providers';
 import { uploadTaskProvider, uploadTasksMessengerProvider, uploadTasksServiceProvider } from './upload_tasks_service';
-import { uploadsScope } from './uploads_test_scope';
+import { pendingUploadDoc as uploadDoc, recordingMessenger, uploadsScope } from './uploads_test_scope';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-
-function uploadDoc(n: number, sourcePath = `/DOCUMENTS/image-${n}.jpg`): DocumentData {
-  return {
-    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
-    company: { id: 'c1', name: 'Acme' },
-    file: { name: `image-${n}.jpg`, ext: '.jpg', type: 'image/jpeg' },
-    mobile: { id: 'd1', platform: 'android', source_path: sourcePath, field_path: `reports/R1/items/I${n}/values.photo` },
-    uploaded: false,
-    error: false,
-    date: '2024-05-03',
-    time: `10:00:0${n}`,
-  };
-}
 
 /** Files that take a while to open. */
 class SlowFiles extends MemoryFiles {
@@ -46,14 +31,7 @@ class LateCancelStorage extends MemoryFileStorage {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function pool(options: { uploads?: number; enabled?: boolean; storage?: MemoryFileStorage; files?: MemoryFiles } = {}) {
-  const messages: SnackBar[] = [];
-  const messenger = {
-    showSnackBar: (snackBar: SnackBar) => {
-      messages.push(snackBar);
-      return { closed: new Promise<never>(() => undefined) };
-    },
-    hideCurrentSnackBar: () => undefined,
-  };
+  const { messenger, messages } = recordingMessenger();
   const scope = uploadsScope({
     preferences: { UploadsEnabled: options.enabled ?? true },
     storage: options.storage,
@@ -145,7 +123,7 @@ describe('the upload pool', () => {
   ])('refuses a source path %s without reading it', async (_name, sourcePath) => {
     const p = await pool();
     p.files.put(sourcePath, new Blob(['secret']));
-    p.store.seed('uploads/up9', uploadDoc(9, sourcePath));
+    p.store.seed('uploads/up9', uploadDoc(9, {}, sourcePath));
     await settle();
     expect(p.files.reads).toEqual([]);
     expect(p.storage.tasks).toEqual([]);

@@ -8,7 +8,6 @@ import type { LocalAdapters } from '../../platform/local_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../platform/testing/local_cloud_clients';
 import { FieldType } from '../../shared/form/models/field_type';
-import type { SnackBar } from '../../kit/messenger';
 import { deviceProvider } from '../providers/device_provider';
 import {
   authPortProvider,
@@ -21,6 +20,7 @@ import { currentUserProvider, sharedPreferencesProvider } from '../providers/ses
 import { uploadsProvider } from '../providers/uploads_provider';
 import { uploadTasksMessengerProvider, uploadTasksServiceProvider } from './upload_tasks_service';
 import { uploadsServiceProvider } from './uploads_service';
+import { recordingMessenger } from './uploads_test_scope';
 
 let clients: LocalCloudClients;
 let cloud: LocalCloudClients['cloud'];
@@ -43,7 +43,7 @@ beforeAll(async () => {
   clients = await startLocalCloudClients('uploads');
   cloud = clients.cloud;
   adapters = clients.client().adapters;
-  const messenger = { showSnackBar: (_: SnackBar) => ({ closed: new Promise<never>(() => undefined) }), hideCurrentSnackBar: () => undefined };
+  const { messenger } = recordingMessenger();
   container = new Container({
     overrides: [
       override(documentStoreProvider, adapters.store),

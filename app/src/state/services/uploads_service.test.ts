@@ -7,7 +7,7 @@ import { hasUploadsProvider } from '../providers/has_uploads_provider';
 import { uploadsProvider } from '../providers/uploads_provider';
 import { currentUserProvider } from '../providers/session_providers';
 import { uploadsServiceProvider, type UploadSection } from './uploads_service';
-import { settle, uploadsScope, type UploadsScopeOptions } from './uploads_test_scope';
+import { pendingUploadDoc, settle, uploadsScope, type UploadsScopeOptions } from './uploads_test_scope';
 
 const itemPath = 'reports/R1/items/I7';
 const section: UploadSection = {
@@ -130,20 +130,6 @@ describe('state changes', () => {
   });
 });
 
-function pendingDoc(overrides: Record<string, unknown> = {}) {
-  return {
-    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
-    company: { id: 'c1', name: 'Acme' },
-    file: { name: 'a.jpg', ext: '.jpg', type: 'image/jpeg' },
-    mobile: { id: 'd1', platform: 'android', source_path: '/DOCUMENTS/a.jpg', field_path: 'reports/R1/items/I1/values.photo' },
-    uploaded: false,
-    error: false,
-    date: '2024-05-03',
-    time: '10:00:00',
-    ...overrides,
-  };
-}
-
 describe('uploadsProvider', () => {
   function watch(scope: Awaited<ReturnType<typeof ready>>) {
     const states: AsyncValue<UploadModel[]>[] = [];
@@ -154,13 +140,13 @@ describe('uploadsProvider', () => {
   it('lists only pending uploads of this user, company and device, oldest first', async () => {
     const scope = await ready();
     const { store } = scope;
-    store.seed('uploads/late', pendingDoc({ time: '12:00:00' }));
-    store.seed('uploads/early', pendingDoc({ date: '2024-05-02', time: '23:00:00' }));
-    store.seed('uploads/done', pendingDoc({ uploaded: true }));
-    store.seed('uploads/failed', pendingDoc({ error: true }));
-    store.seed('uploads/otherUser', pendingDoc({ creator: { id: 'u2', name: 'Al', email: 'al@example.com' } }));
-    store.seed('uploads/otherCompany', pendingDoc({ company: { id: 'c2', name: 'Other' } }));
-    store.seed('uploads/otherDevice', pendingDoc({ mobile: { ...pendingDoc().mobile, id: 'd2' } }));
+    store.seed('uploads/late', pendingUploadDoc(1, { time: '12:00:00' }));
+    store.seed('uploads/early', pendingUploadDoc(1, { date: '2024-05-02', time: '23:00:00' }));
+    store.seed('uploads/done', pendingUploadDoc(1, { uploaded: true }));
+    store.seed('uploads/failed', pendingUploadDoc(1, { error: true }));
+    store.seed('uploads/otherUser', pendingUploadDoc(1, { creator: { id: 'u2', name: 'Al', email: 'al@example.com' } }));
+    store.seed('uploads/otherCompany', pendingUploadDoc(1, { company: { id: 'c2', name: 'Other' } }));
+    store.seed('uploads/otherDevice', pendingUploadDoc(1, { mobile: { id: 'd2', platform: 'android', source_path: '/DOCUMENTS/image-1.jpg', field_path: 'reports/R1/items/I1/values.photo' } }));
     const states = watch(scope);
     await settle();
     const last = states.at(-1);
@@ -170,8 +156,8 @@ describe('uploadsProvider', () => {
 
   it('fails the whole list on one unreadable upload, and hasUploadsProvider raises it', async () => {
     const scope = await ready();
-    scope.store.seed('uploads/good', pendingDoc());
-    scope.store.seed('uploads/bad', { ...pendingDoc(), date: null });
+    scope.store.seed('uploads/good', pendingUploadDoc(1));
+    scope.store.seed('uploads/bad', { ...pendingUploadDoc(1), date: null });
     const states = watch(scope);
     await settle();
     expect(states.at(-1)?.status).toBe('error');
@@ -183,7 +169,7 @@ describe('uploadsProvider', () => {
     ['without a company', { user: { email: 'sam@example.com' } }],
   ])('stays loading %s, and hasUploadsProvider is false', async (_name, options) => {
     const scope = await ready(options);
-    scope.store.seed('uploads/up1', pendingDoc());
+    scope.store.seed('uploads/up1', pendingUploadDoc(1));
     const states = watch(scope);
     await settle();
     expect(states.map((s) => s.status)).toEqual(['loading']);

@@ -1,5 +1,6 @@
 // A scope of shared values over memory doubles, for the tests of uploads and the upload pool.
 import { Container, override, type Override } from '../../kit/container';
+import type { SnackBar } from '../../kit/messenger';
 import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import type { DeviceIdentity, DevicePort } from '../../platform/device/device_port';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
@@ -16,8 +17,37 @@ import {
   filesProvider,
 } from '../providers/platform_providers';
 import { sharedPreferencesProvider } from '../providers/session_providers';
+import type { PoolMessenger } from './upload_tasks_service';
 
 export const testUser = { email: 'sam@example.com', name: 'Sam', company: { id: 'c1', name: 'Acme' } };
+
+/** The stored upload of photo `n`, pending on this scope's user, company and device. */
+export function pendingUploadDoc(n: number, extra: DocumentData = {}, sourcePath = `/DOCUMENTS/image-${n}.jpg`): DocumentData {
+  return {
+    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
+    company: { id: 'c1', name: 'Acme' },
+    file: { name: `image-${n}.jpg`, ext: '.jpg', type: 'image/jpeg' },
+    mobile: { id: 'd1', platform: 'android', source_path: sourcePath, field_path: `reports/R1/items/I${n}/values.photo` },
+    uploaded: false,
+    error: false,
+    date: '2024-05-03',
+    time: `10:00:${String(n % 60).padStart(2, '0')}`,
+    ...extra,
+  };
+}
+
+/** A messenger for the upload pool that keeps the snack bars it is asked to show. */
+export function recordingMessenger(): { messenger: PoolMessenger; messages: SnackBar[] } {
+  const messages: SnackBar[] = [];
+  const messenger: PoolMessenger = {
+    showSnackBar: (snackBar) => {
+      messages.push(snackBar);
+      return { closed: new Promise<never>(() => undefined) };
+    },
+    hideCurrentSnackBar: () => undefined,
+  };
+  return { messenger, messages };
+}
 
 export interface UploadsScopeOptions {
   readonly user?: DocumentData;

@@ -2,9 +2,7 @@
 // Figures: time until every upload is marked uploaded, and the memory held on top of the stored files while
 // all 50 transfers are half way (after a collection): files are streamed, so this stays far below 150 MB.
 import { performance } from 'node:perf_hooks';
-import { UploadTaskState } from '../app/src/platform/storage/upload_task_state';
-import type { FileStoragePort } from '../app/src/platform/storage/file_storage_port';
-import { MemoryFileStorage } from '../app/src/platform/storage/memory/memory_file_storage';
+import { MemoryFileStorage, MemoryUploadTask } from '../app/src/platform/storage/memory/memory_file_storage';
 import { uploadsProvider } from '../app/src/state/providers/uploads_provider';
 import { uploadTasksServiceProvider } from '../app/src/state/services/upload_tasks_service';
 import { pendingUploadDoc, uploadsScope } from '../app/src/state/services/uploads_test_scope';
@@ -35,24 +33,26 @@ class HalfWayGate {
 }
 
 /** Reads each file slice by slice, the way a network upload sends it. */
-class StreamingTask extends UploadTaskState {
+class StreamingTask extends MemoryUploadTask {
   private canceled = false;
 
   constructor(
-    private readonly storagePath: string,
+    storagePath: string,
     data: Blob,
+    contentType: string,
     private readonly gate: HalfWayGate | null,
   ) {
-    super(data.size);
-    void this.send(data);
+    super(storagePath, data, contentType);
+    void this.send();
   }
 
-  cancel(): void {
+  override cancel(): void {
     this.canceled = true;
   }
 
   // Like a resumable upload: one slice of the file in memory at a time.
-  private async send(data: Blob): Promise<void> {
+  private async send(): Promise<void> {
+    const { data } = this;
     let sent = 0;
     let waited = false;
     while (sent < data.size) {
@@ -69,13 +69,13 @@ class StreamingTask extends UploadTaskState {
   }
 }
 
-class StreamingStorage extends MemoryFileStorage implements FileStoragePort {
+class StreamingStorage extends MemoryFileStorage {
   constructor(private readonly gate: HalfWayGate | null) {
     super();
   }
 
-  override putFile(storagePath: string, data: Blob): StreamingTask {
-    return new StreamingTask(storagePath, data, this.gate);
+  override putFile(storagePath: string, data: Blob, contentType: string): StreamingTask {
+    return new StreamingTask(storagePath, data, contentType, this.gate);
   }
 }
 

@@ -21,12 +21,9 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Resolves once a service worker controls the page's scope, i.e. the shell has been precached. */
+/** Whether an activated service worker holds the page's scope, i.e. the shell has been precached. */
 function shellCached(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state === 'activated';
-  });
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
 }
 
 async function jobStage(jobId: string, stage: string): Promise<unknown> {
@@ -56,7 +53,7 @@ describe('with no signal', () => {
     await page.goto('/');
     await signIn(page);
     await page.getByText('Riverside Housing').first().waitFor();
-    expect(await shellCached(page)).toBe(true);
+    await expect.poll(() => shellCached(page), { timeout: 15_000 }).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
@@ -72,6 +69,10 @@ describe('with no signal', () => {
     await page.reload();
     await page.getByText('Riverside Housing').first().waitFor();
     expect(await jobStage('job-riverside', 'reported')).toBeUndefined();
+    // A link into a job opens from the cached shell as well.
+    await page.goto('/jobs/job-hillview');
+    await page.getByText('Job Reports').waitFor();
+    await page.getByText('Annual inspection').filter({ visible: true }).waitFor();
 
     await context.setOffline(false);
     await expect.poll(() => jobStage('job-riverside', 'reported'), { timeout: 20_000 }).toBe('complete');

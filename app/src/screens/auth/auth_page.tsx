@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../../kit/navigator';
 import { blurInputs } from '../../shared/blur_inputs';
 import { Logo } from '../../shared/logo';
+import { PageAppBar } from '../../shared/page_app_bar';
 
 export interface AuthPageProps {
   title: string;
@@ -18,21 +13,9 @@ export interface AuthPageProps {
 
 /** The frame of the sign-in and account pages: an app bar and a scrolling, centred body. */
 export function AuthPage({ title, back = false, children }: AuthPageProps) {
-  const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {back && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: back ? 1 : 0 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} back={back} />
       <Box
         onClick={(event) => {
           // A tap outside an input closes the keyboard.

@@ -1,12 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigator, usePop } from '../../kit/navigator';
+import { usePop } from '../../kit/navigator';
+import { PageAppBar } from '../../shared/page_app_bar';
 import { ItemModel } from '../../state/models/item_model';
 import type { SectionModel } from '../../state/models/section_model';
 import type { TemplateFieldModel } from '../../state/models/template_field_model';
@@ -21,7 +17,6 @@ export interface ItemCopyScreenProps {
 
 /** Chooses which of an item's values a copy takes over; closes with the copy, or with none on back. */
 export function ItemCopyScreen({ item, section, copy }: ItemCopyScreenProps) {
-  const navigator = useNavigator();
   const pop = usePop<ItemModel>();
   const [selected, setSelected] = useState<ReadonlyMap<TemplateFieldModel, boolean>>(
     () => new Map(section.fields.filter((field) => Object.hasOwn(item.values, field.key)).map((field) => [field, false])),
@@ -36,16 +31,7 @@ export function ItemCopyScreen({ item, section, copy }: ItemCopyScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 1 }}>
-            Copy Item
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Copy Item" />
       <Box sx={{ display: 'flex', flexDirection: 'column', flexGrow: 1, minHeight: 0 }}>
         <ItemCopySelectFields selected={selected} values={item.values} onChange={setSelected} />
       </Box>

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { pageRoute, useNavigator } from '../../kit/navigator';
+import { pageRoute } from '../../kit/navigator';
+import { PageAppBar } from '../../shared/page_app_bar';
 import { selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from '../../state/providers/settings_providers';
 import { BoolSettingsToggle } from './bool_settings_toggle';
 import { EnumSettingsToggle } from './enum_settings_toggle';
@@ -21,19 +18,9 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 /** The three persisted settings and the runtime permissions. */
 export function SettingsScreen() {
-  const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Settings" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <SectionTitle>Data Saving</SectionTitle>
         <BoolSettingsToggle title="Enable media uploads" setting={uploadsEnabledProvider} />

@@ -1,14 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kit/navigator';
 import { AsyncButton } from '../async_button';
 import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
+import { PageAppBar } from '../page_app_bar';
 import { CloseKeyboardIOS } from './close_keyboard';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
@@ -45,17 +41,7 @@ export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) 
         if (!(event.target as Element).closest(controls)) blurInputs();
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} actions={actions} />
       <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 1 }}>
         {[...form.allFields].map(([key, field]) => (
           <FieldInput key={key} field={field} />

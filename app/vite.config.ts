@@ -1,9 +1,71 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
-import { offlineShell } from './offline_shell';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The browser build as an installable app: a manifest with the app's icons, and a service worker that
+// precaches the app shell so that the app opens with no signal (its data comes from the IndexedDB cache).
+const brandColor = '#1565c0';
+
+// Registers the service worker from app code, so that the phone apps (which carry their shell on the device) skip it.
+const registration = '/src/platform/offline_shell/register_offline_shell.ts';
+
+function shellEntry(): Plugin {
+  return {
+    name: 'tavoly-offline-shell-entry',
+    transformIndexHtml: {
+      // Before Vite bundles the page, so the registration joins the page's own module entry.
+      order: 'pre',
+      handler: () => [
+        { tag: 'script', attrs: { type: 'module', src: registration }, injectTo: 'body' },
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' }, injectTo: 'head' },
+        { tag: 'meta', attrs: { name: 'apple-mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
+      ],
+    },
+  };
+}
+
+function offlineShell(): PluginOption[] {
+  return [
+    shellEntry(),
+    VitePWA({
+      // A new version waits until every window of the app is closed: reloading under a surveyor would lose an open form.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Tavoly',
+        short_name: 'Tavoly',
+        description: 'Site surveys in the field',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: brandColor,
+        background_color: '#ffffff',
+        // A link opened while the app runs goes to the open window, which reads it from its launch queue.
+        launch_handler: { client_mode: 'focus-existing' },
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,woff,woff2}'],
+        // Workbox leaves out larger files without failing the build, and the shell would then not open offline.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        // The cloud's own endpoints are never answered with the shell.
+        navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}
 
 export default defineConfig({
   plugins: [react(), ...offlineShell()],

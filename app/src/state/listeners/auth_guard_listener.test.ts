@@ -11,18 +11,15 @@ import { selectedWeekProvider } from '../providers/selected_week_provider';
 import { authGuardListener } from './auth_guard_listener';
 import { linksPortProvider } from './dynamic_link_provider';
 
-// Route names carry the ids, so the stacks below show what was opened.
-vi.mock('../../screens/job/job_screen', async () => {
+// Route names carry the ids, so the stacks below show what was opened; the screens' own content is not this test's business.
+vi.mock('../../screens/lazy_screens', async () => {
   const { pageRoute: route } = await import('../../kit/navigator');
-  return { jobScreenRoute: (jobId: string) => route({ name: `JobScreen:${jobId}`, build: () => null }) };
+  return {
+    LazyHomeScreen: () => null,
+    lazyJobScreenRoute: (jobId: string) => route({ name: `JobScreen:${jobId}`, build: () => null }),
+    lazyReportScreenRoute: (jobId: string, reportId: string) => route({ name: `ReportScreen:${jobId}/${reportId}`, build: () => null }),
+  };
 });
-vi.mock('../../screens/report/report_screen', async () => {
-  const { pageRoute: route } = await import('../../kit/navigator');
-  return { reportScreenRoute: (jobId: string, reportId: string) => route({ name: `ReportScreen:${jobId}/${reportId}`, build: () => null }) };
-});
-
-// The home screen's own content is not this test's business.
-vi.mock('../../screens/home/home_screen', () => ({ HomeScreen: () => null }));
 
 const company = { id: 'c1', name: 'Acme' };
 const surveyor = { email: 'sam@x.test', name: 'Sam', company, permissions: { mobile: true } };

@@ -5,7 +5,7 @@ import { pageRoute } from '../../kit/navigator';
 import { MissingCompanyScreen } from '../../screens/auth/missing_company_screen';
 import { NeedsAuthScreen } from '../../screens/auth/needs_auth_screen';
 import { PermissionNeededScreen } from '../../screens/auth/permission_needed_screen';
-import { HomeScreen } from '../../screens/home/home_screen';
+import { LazyHomeScreen } from '../../screens/lazy_screens';
 import { Debounce } from '../../shared/debounce';
 import { navigatorKey } from '../global/navigator_key';
 import { AuthState } from '../models/auth_state';
@@ -18,7 +18,7 @@ const screens: Record<Exclude<AuthState, 'loading'>, ComponentType> = {
   needsAuth: NeedsAuthScreen,
   needsCompany: MissingCompanyScreen,
   needsPermission: PermissionNeededScreen,
-  ready: HomeScreen,
+  ready: LazyHomeScreen,
 };
 
 // One debounce for the whole run, so states that last less than the delay are never shown.

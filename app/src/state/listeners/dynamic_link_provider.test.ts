@@ -3,8 +3,7 @@ import { Container, override } from '../../kit/container';
 import { MemoryLinks } from '../../platform/links/memory/memory_links';
 import { dynamicLinkProvider, linksPortProvider, parseDeepLink, type DeepLinkTarget } from './dynamic_link_provider';
 
-vi.mock('../../screens/job/job_screen', () => ({ jobScreenRoute: vi.fn() }));
-vi.mock('../../screens/report/report_screen', () => ({ reportScreenRoute: vi.fn() }));
+vi.mock('../../screens/lazy_screens', () => ({ lazyJobScreenRoute: vi.fn(), lazyReportScreenRoute: vi.fn(), LazyHomeScreen: () => null }));
 
 describe('deep-link paths', () => {
   it.each<[string, DeepLinkTarget | null]>([

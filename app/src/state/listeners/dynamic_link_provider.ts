@@ -4,8 +4,7 @@ import { CapacitorLinks } from '../../platform/links/capacitor/capacitor_links';
 import type { LinksPort, PendingLinkData } from '../../platform/links/links_port';
 import { BrowserLinks } from '../../platform/links/local/browser_links';
 import { isNativePlatform } from '../../platform/platform_kind/platform_kind';
-import { jobScreenRoute } from '../../screens/job/job_screen';
-import { reportScreenRoute } from '../../screens/report/report_screen';
+import { lazyJobScreenRoute, lazyReportScreenRoute } from '../../screens/lazy_screens';
 import { navigatorKey } from '../global/navigator_key';
 import { selectedWeekProvider } from '../providers/selected_week_provider';
 import { jobsServiceProvider } from '../services/jobs_service';
@@ -92,8 +91,8 @@ export class DynamicLink extends StateNotifier<PendingLinkData | null> {
       })
       .catch(() => undefined);
     const first = navigatorKey.currentRoutes()[0];
-    void navigatorKey.pushAndRemoveUntil(jobScreenRoute(jobId), (route) => route === first);
-    if (reportId !== null) void navigatorKey.push(reportScreenRoute(jobId, reportId));
+    void navigatorKey.pushAndRemoveUntil(lazyJobScreenRoute(jobId), (route) => route === first);
+    if (reportId !== null) void navigatorKey.push(lazyReportScreenRoute(jobId, reportId));
   }
 
   override dispose(): void {

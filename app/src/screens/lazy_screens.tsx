@@ -1,0 +1,54 @@
+// The signed-in screens load in their own chunk, so the first load carries only what the sign-in screen needs.
+// The app shell's cache holds every chunk, so they load offline too.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { pageRoute } from '../kit/navigator';
+
+const HomeScreen = lazy(() => import('./home/home_screen').then((m) => ({ default: m.HomeScreen })));
+const JobScreen = lazy(() => import('./job/job_screen').then((m) => ({ default: m.JobScreen })));
+const ReportScreen = lazy(() => import('./report/report_screen').then((m) => ({ default: m.ReportScreen })));
+
+function Loading({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={32} />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
+
+export function LazyHomeScreen() {
+  return (
+    <Loading>
+      <HomeScreen />
+    </Loading>
+  );
+}
+
+export function lazyJobScreenRoute(jobId: string) {
+  return pageRoute({
+    name: 'JobScreen',
+    build: () => (
+      <Loading>
+        <JobScreen jobId={jobId} />
+      </Loading>
+    ),
+  });
+}
+
+export function lazyReportScreenRoute(jobId: string, reportId: string) {
+  return pageRoute({
+    name: 'ReportScreen',
+    build: () => (
+      <Loading>
+        <ReportScreen jobId={jobId} reportId={reportId} />
+      </Loading>
+    ),
+  });
+}

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { LocalFileStorage, storageUrl } from './local_file_storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalFileStorage, storageUrl, uploadRetryLimitMs } from './local_file_storage';
 
 /** Just enough of XMLHttpRequest for the task, driven by the test. */
 class FakeRequest {
@@ -69,7 +69,6 @@ describe('local file storage', () => {
 
   it.each([
     ['a refusal', (r: FakeRequest) => r.respond(503, { message: 'Uploads are refused.' }), 'error', 'Uploads are refused.'],
-    ['a network failure', (r: FakeRequest) => r.onerror?.(), 'error', 'could not be reached'],
     ['an answer without an address', (r: FakeRequest) => r.respond(200, {}), 'error', 'answered 200'],
   ])('ends %s with an error', (_name, end, state, message) => {
     const { storage, requests } = start();
@@ -79,6 +78,56 @@ describe('local file storage', () => {
     expect(task.snapshot.state).toBe(state);
     expect(calls.error.mock.calls[0][0].message).toContain(message);
     expect(calls.done).not.toHaveBeenCalled();
+  });
+
+  describe('without a connection', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('sends again after a growing wait, from the first byte, and succeeds once the server is back', () => {
+      const { storage, requests } = start();
+      const task = storage.putFile('users/u1/uploads/up1/a.jpg', new Blob(['0123456789']), 'image/jpeg');
+      const calls = observed(task);
+      requests[0].upload.onprogress?.({ loaded: 6, total: 10, lengthComputable: true });
+      requests[0].onerror?.();
+      expect(task.snapshot).toMatchObject({ state: 'running', bytesTransferred: 0 });
+      vi.advanceTimersByTime(1000);
+      requests[1].onerror?.();
+      vi.advanceTimersByTime(1999);
+      expect(requests).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      expect(requests[2].headers.Authorization).toBe('Bearer tok');
+      requests[2].respond(200, { url: 'http://cloud.test/v1/files/x?token=t' });
+      expect(calls.done).toHaveBeenCalledWith('http://cloud.test/v1/files/x?token=t');
+      expect(calls.error).not.toHaveBeenCalled();
+    });
+
+    it('gives up with an error once the server stays out of reach for the whole limit', () => {
+      const { storage, requests } = start();
+      const startedAt = Date.now();
+      const task = storage.putFile('users/u1/uploads/up1/a.jpg', new Blob(['x']), 'image/jpeg');
+      const calls = observed(task);
+      while (!task.ended && requests.length < 1000) {
+        requests[requests.length - 1].onerror?.();
+        vi.runOnlyPendingTimers();
+      }
+      expect(task.snapshot.state).toBe('error');
+      expect(calls.error.mock.calls[0][0].message).toContain('could not be reached');
+      expect(Date.now() - startedAt).toBeGreaterThan(uploadRetryLimitMs - 10_000);
+      expect(Date.now() - startedAt).toBeLessThanOrEqual(uploadRetryLimitMs);
+    });
+
+    it('cancels while waiting without sending again', () => {
+      const { storage, requests } = start();
+      const task = storage.putFile('users/u1/uploads/up1/a.jpg', new Blob(['x']), 'image/jpeg');
+      const calls = observed(task);
+      requests[0].onerror?.();
+      task.cancel();
+      vi.runAllTimers();
+      expect(requests).toHaveLength(1);
+      expect(task.snapshot.state).toBe('canceled');
+      expect(calls.error).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('cancels by aborting the request, once', () => {

@@ -14,29 +14,75 @@ export function storageUrl(origin: string, storagePath: string): string {
   return `${origin}${endpoints.files}/${segments.map(encodeURIComponent).join('/')}`;
 }
 
-class LocalUploadTask extends UploadTaskState {
-  private readonly request: XMLHttpRequest;
+// Like the cloud SDK's tasks, a lost connection is waited out rather than failing the upload at once:
+// a photo taken without signal goes up when the signal returns. Backoff doubles up to a cap.
+export const uploadRetryLimitMs = 10 * 60 * 1000;
+const firstRetryMs = 1000;
+const longestRetryMs = 10_000;
 
-  constructor(url: string, token: string, data: Blob, contentType: string, private readonly storagePath: string, createRequest: () => XMLHttpRequest) {
+class LocalUploadTask extends UploadTaskState {
+  private request: XMLHttpRequest | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = firstRetryMs;
+  private readonly startedAt = Date.now();
+
+  constructor(
+    private readonly url: string,
+    private readonly token: () => string | null,
+    private readonly data: Blob,
+    private readonly contentType: string,
+    private readonly storagePath: string,
+    private readonly createRequest: () => XMLHttpRequest,
+  ) {
     super(data.size);
-    const request = createRequest();
-    this.request = request;
-    request.open('PUT', url);
-    request.setRequestHeader('Authorization', `Bearer ${token}`);
-    request.setRequestHeader('Content-Type', contentType);
-    request.upload.onprogress = (event) => this.progress(event.loaded, event.lengthComputable ? event.total : data.size);
-    request.onload = () => this.loaded();
-    request.onerror = () => this.fail(new Error('The upload failed: the server could not be reached.'));
-    request.onabort = () => this.fail(new UploadCanceledError(storagePath), 'canceled');
-    request.send(data);
+    this.send();
   }
 
   cancel(): void {
-    if (!this.ended) this.request.abort();
+    if (this.ended) return;
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      this.fail(new UploadCanceledError(this.storagePath), 'canceled');
+    } else {
+      this.request?.abort();
+    }
   }
 
-  private loaded(): void {
-    const { status, responseText } = this.request;
+  private send(): void {
+    const token = this.token();
+    if (!token) {
+      this.fail(new Error(`Could not upload ${this.storagePath}: no one is signed in.`));
+      return;
+    }
+    const request = this.createRequest();
+    this.request = request;
+    request.open('PUT', this.url);
+    request.setRequestHeader('Authorization', `Bearer ${token}`);
+    request.setRequestHeader('Content-Type', this.contentType);
+    request.upload.onprogress = (event) => this.progress(event.loaded, event.lengthComputable ? event.total : this.data.size);
+    request.onload = () => this.loaded(request);
+    request.onerror = () => this.unreachable();
+    request.onabort = () => this.fail(new UploadCanceledError(this.storagePath), 'canceled');
+    request.send(this.data);
+  }
+
+  private unreachable(): void {
+    if (Date.now() - this.startedAt + this.retryDelay > uploadRetryLimitMs) {
+      this.fail(new Error('The upload failed: the server could not be reached.'));
+      return;
+    }
+    // A resend starts from the first byte.
+    this.progress(0);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.send();
+    }, this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, longestRetryMs);
+  }
+
+  private loaded(request: XMLHttpRequest): void {
+    const { status, responseText } = request;
     let body: Partial<StoredFile> & { message?: unknown } = {};
     try {
       body = JSON.parse(responseText) as typeof body;
@@ -61,8 +107,7 @@ export class LocalFileStorage implements FileStoragePort {
 
   putFile(storagePath: string, data: Blob, contentType: string): LocalUploadTask {
     const url = storageUrl(this.origin, storagePath);
-    const token = this.token();
-    if (!token) throw new Error(`Could not upload ${storagePath}: no one is signed in.`);
-    return new LocalUploadTask(url, token, data, contentType, storagePath, this.createRequest);
+    if (!this.token()) throw new Error(`Could not upload ${storagePath}: no one is signed in.`);
+    return new LocalUploadTask(url, this.token, data, contentType, storagePath, this.createRequest);
   }
 }

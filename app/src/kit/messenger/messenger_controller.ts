@@ -1,3 +1,5 @@
+import { Listeners } from '../listeners';
+
 export interface SnackBarAction {
   label: string;
   onPress(): void;
@@ -40,7 +42,7 @@ interface Entry {
 export class MessengerController {
   private queue: Entry[] = [];
   private state: MessengerState = { current: undefined, open: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
 
   currentState(): MessengerState {
@@ -48,10 +50,7 @@ export class MessengerController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   showSnackBar(snackBar: SnackBar): SnackBarHandle {
@@ -95,6 +94,6 @@ export class MessengerController {
   private changed(): void {
     const head = this.queue[0];
     this.state = { current: head?.shown, open: head !== undefined && !head.closing };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,12 +1,13 @@
 import type { NavigatorObserver } from './navigator_observer';
 import type { Route } from './route';
+import { Listeners } from '../listeners';
 
 // The page and dialog stack. The view renders `currentRoutes()`; everything else
 // (guards, services, back buttons) drives it through these operations.
 export class NavigatorController {
   private routes: readonly Route[] = [];
   private readonly observers: NavigatorObserver[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   // The route whose leaving checks are running, so a second back press does not ask twice.
   private asking: Route | undefined;
 
@@ -23,10 +24,7 @@ export class NavigatorController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   addObserver(observer: NavigatorObserver): () => void {
@@ -123,6 +121,6 @@ export class NavigatorController {
 
   private changed(notify: (observer: NavigatorObserver) => void): void {
     for (const observer of [...this.observers]) notify(observer);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { PermissionStatus, PlatformPermission } from '../../platform/permissions/permissions_port';
+import { Listeners } from '../../kit/listeners';
 
 export interface PermissionModelInit {
   name: string;
@@ -21,7 +22,7 @@ export class PermissionModel {
   readonly iosPreDialogMessage: string | null;
   readonly iosPreSettingsMessage: string | null;
   private current: PermissionStatus | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(init: PermissionModelInit) {
     this.name = init.name;
@@ -41,13 +42,10 @@ export class PermissionModel {
   set status(next: PermissionStatus | null) {
     if (next === this.current) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }

@@ -1,5 +1,6 @@
 import { Debounce } from '../../shared/debounce';
 import { FocusHandle } from './focus_handle';
+import { Listeners } from '../../kit/listeners';
 
 /** The section screen's search: whether the bar is open, and the last query typed, which outlives closing the bar. */
 export class SectionSearch {
@@ -7,17 +8,14 @@ export class SectionSearch {
   private _query: string | null = null;
   readonly focusNode = new FocusHandle();
   readonly debounce = new Debounce(400);
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** The query in force: the stored one while the bar is open, none while it is closed. */

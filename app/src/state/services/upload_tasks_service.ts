@@ -10,6 +10,7 @@ import { fileStorageProvider, filesProvider } from '../providers/platform_provid
 import { uploadsEnabledProvider } from '../providers/settings_providers';
 import { uploadsProvider } from '../providers/uploads_provider';
 import { uploadsServiceProvider } from './uploads_service';
+import { Listeners } from '../../kit/listeners';
 
 /** One upload's place in the pool. `task` is null while its file is being opened. */
 export interface PoolEntry {
@@ -31,7 +32,7 @@ function errorText(error: unknown): string {
 export class _UploadTasksService implements Observable {
   private readonly _pool: Map<string, PoolEntry>;
   private readonly messenger: PoolMessenger;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _enabled = false;
   private _uploads: readonly UploadModel[] = [];
   lastRestart = new Date();
@@ -66,10 +67,7 @@ export class _UploadTasksService implements Observable {
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Tries every pending upload again, at most once a minute; the message shows on every press. */
@@ -157,7 +155,7 @@ export class _UploadTasksService implements Observable {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

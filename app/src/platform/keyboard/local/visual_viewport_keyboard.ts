@@ -1,11 +1,12 @@
 // The web view shrinks its visual viewport while the on-screen keyboard covers the page (iOS and Android
 // web views alike); a shrink larger than any browser bar means the keyboard is open.
 import type { KeyboardPort } from '../keyboard_port';
+import { Listeners } from '../../../kit/listeners';
 
 const keyboardMinHeight = 120;
 
 export class VisualViewportKeyboard implements KeyboardPort {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private open = false;
   private detach: (() => void) | null = null;
 
@@ -16,10 +17,10 @@ export class VisualViewportKeyboard implements KeyboardPort {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     if (!this.detach) this.attach();
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0) {
         this.detach?.();
         this.detach = null;
@@ -44,7 +45,7 @@ export class VisualViewportKeyboard implements KeyboardPort {
       const open = this.measure();
       if (open === this.open) return;
       this.open = open;
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     };
     viewport.addEventListener('resize', onResize);
     this.detach = () => viewport.removeEventListener('resize', onResize);

@@ -1,7 +1,8 @@
 import type { KeyboardPort } from '../keyboard_port';
+import { Listeners } from '../../../kit/listeners';
 
 export class MemoryKeyboard implements KeyboardPort {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private open = false;
 
   get isOpen(): boolean {
@@ -11,11 +12,10 @@ export class MemoryKeyboard implements KeyboardPort {
   set isOpen(open: boolean) {
     if (open === this.open) return;
     this.open = open;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }

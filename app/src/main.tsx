@@ -1,4 +1,4 @@
-// Start-up, in order: the cloud client, the preferences store, the permission check (not awaited),
+// Start-up, in order: the preferences store and the cloud client, the permission check (not awaited),
 // the error hook, the scope of shared values, and the root view.
 import { createRoot } from 'react-dom/client';
 import { Container, ContainerScope } from './kit/container';
@@ -13,7 +13,7 @@ import { StartProviders } from './start_providers';
 
 async function start(rootElement: HTMLElement): Promise<void> {
   const services = await createPlatformServices();
-  const preferences = await services.preferences.open();
+  const { preferences } = services;
   permissionsService.checkAllStatuses();
   const onError = (error: unknown) => reportFrameworkError(error, services.crash);
   window.addEventListener('error', (event) => onError(event.error ?? event.message));

@@ -1,6 +1,7 @@
 // Chooses the adapters once at start-up: the cloud backend from the build settings, the device services
 // from the platform the app runs on (Capacitor's web implementations serve the browser build).
 import { Capacitor } from '@capacitor/core';
+import { localStorageKeeper, preferencesKeeper, type SessionKeeper } from './auth/local/local_auth';
 import type { CloudAdapters } from './cloud_adapters';
 import { CapacitorClipboard } from './clipboard/capacitor/capacitor_clipboard';
 import type { ClipboardPort } from './clipboard/clipboard_port';
@@ -18,10 +19,11 @@ import { createLocalAdapters } from './local_adapters';
 import { CapacitorPackageInfo } from './package_info/capacitor/capacitor_package_info';
 import type { PackageInfoPort } from './package_info/package_info_port';
 import { CapacitorPreferences } from './preferences/capacitor/capacitor_preferences';
-import type { PreferencesPort } from './preferences/preferences_port';
+import type { PreferencesStore } from './preferences/preferences_port';
 
 export interface PlatformServices extends CloudAdapters {
-  readonly preferences: PreferencesPort;
+  /** The device preferences, read into memory at start-up. */
+  readonly preferences: PreferencesStore;
   readonly packageInfo: PackageInfoPort;
   readonly files: FilesPort;
   readonly device: DevicePort;
@@ -30,21 +32,24 @@ export interface PlatformServices extends CloudAdapters {
   readonly launcher: LauncherPort;
 }
 
-async function createCloudAdapters(): Promise<CloudAdapters> {
+async function createCloudAdapters(sessionKeeper: SessionKeeper): Promise<CloudAdapters> {
   if (import.meta.env.VITE_BACKEND === 'firebase') {
     // Only a Firebase build loads the SDK; the local build carries none of it.
     const { createFirebaseAdapters, firebaseSettingsFromEnv } = await import('./firebase_adapters');
     return createFirebaseAdapters(firebaseSettingsFromEnv(import.meta.env));
   }
-  return createLocalAdapters();
+  return createLocalAdapters(undefined, { sessionKeeper });
 }
 
 export async function createPlatformServices(): Promise<PlatformServices> {
   const native = Capacitor.isNativePlatform();
-  const [cloud, files] = await Promise.all([createCloudAdapters(), CapacitorFiles.open()]);
+  const preferences = await new CapacitorPreferences().open();
+  // On phones the session is kept with the app's preferences, which outlive the web view's own storage.
+  const sessionKeeper = native ? preferencesKeeper(preferences) : localStorageKeeper;
+  const [cloud, files] = await Promise.all([createCloudAdapters(sessionKeeper), CapacitorFiles.open()]);
   return {
     ...cloud,
-    preferences: new CapacitorPreferences(),
+    preferences,
     packageInfo: new CapacitorPackageInfo({ packageName: __APP_ID__, version: __APP_VERSION__ }),
     files,
     device: new CapacitorDevice(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalAuth, type SessionKeeper } from './local_auth';
+import { MemoryPreferences } from '../../preferences/memory/memory_preferences';
+import { LocalAuth, preferencesKeeper, sessionKey, type SessionKeeper } from './local_auth';
 
 const stored = JSON.stringify({ token: 'tok', uid: 'u1', email: 'a@b.test' });
 
@@ -75,5 +76,21 @@ describe('LocalAuth sign-in and sign-out', () => {
   it('answers null when the cloud completes without an account', async () => {
     vi.stubGlobal('fetch', answer(200, {}));
     expect(await new LocalAuth('http://cloud.test', keeper(null)).signIn('a@b.test', 'pw')).toBeNull();
+  });
+});
+
+describe('preferencesKeeper', () => {
+  it('keeps the session in the device preferences over a restart, and signing out leaves none', async () => {
+    vi.stubGlobal('fetch', answer(200, { token: 'tok', uid: 'u1', email: 'a@b.test' }));
+    const device = new MemoryPreferences();
+    await new LocalAuth('http://cloud.test', preferencesKeeper(device)).signIn('a@b.test', 'pw');
+    expect(JSON.parse(device.getString(sessionKey) ?? 'null')).toEqual({ token: 'tok', uid: 'u1', email: 'a@b.test' });
+
+    vi.stubGlobal('fetch', answer(200, { uid: 'u1', email: 'a@b.test' }));
+    const restarted = new LocalAuth('http://cloud.test', preferencesKeeper(device));
+    expect(await restored(restarted)).toEqual(['u1']);
+    await restarted.signOut();
+    expect(preferencesKeeper(device).read()).toBeNull();
+    expect(await restored(new LocalAuth('http://cloud.test', preferencesKeeper(device)))).toEqual([null]);
   });
 });

@@ -25,12 +25,3 @@ export function valueOf<T>(av: AsyncValue<T>): T | undefined {
 export function valueOrNull<T>(av: AsyncValue<T>): T | undefined {
   return av.status === 'value' ? av.value : undefined;
 }
-
-/** Equal states hold the same value or error by identity; two loading states are equal. */
-export function sameAsyncValue<T>(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
-  if (a === b) return true;
-  if (a.status !== b.status) return false;
-  if (a.status === 'value' && b.status === 'value') return Object.is(a.value, b.value);
-  if (a.status === 'error' && b.status === 'error') return Object.is(a.error, b.error);
-  return a.status === 'loading';
-}

@@ -1,18 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CrashPort } from '../../platform/crash/crash_port';
+import { MemoryCrash } from '../../platform/crash/memory/memory_crash';
 import { reportFrameworkError } from './error_hook';
-
-function crash() {
-  const recorded: unknown[] = [];
-  const port: CrashPort = {
-    recordError: async (e) => {
-      recorded.push(e);
-    },
-    setUserIdentifier: async () => {},
-    setCustomKey: async () => {},
-  };
-  return { port, recorded };
-}
 
 describe('the error hook', () => {
   it.each([
@@ -21,10 +9,10 @@ describe('the error hook', () => {
     ['a text thrown as it is', 'boom', true],
     ['a thrown text that names imgix', 'https://x.imgix.net/a failed', false],
   ])('%s', (_, error, sent) => {
-    const { port, recorded } = crash();
+    const crash = new MemoryCrash();
     const log = vi.fn();
-    reportFrameworkError(error, port, log);
-    expect(recorded.length).toBe(sent ? 1 : 0);
+    reportFrameworkError(error, crash, log);
+    expect(crash.errors).toEqual(sent ? [{ error, fatal: false, reason: 'framework error' }] : []);
     expect(log).toHaveBeenCalledTimes(sent ? 0 : 1);
   });
 });

@@ -90,8 +90,8 @@ describe('parseExpression white space', () => {
     ['( 1 )'],
     ['({ 1 : 2 })[1]'],
     ['! true == false'],
-  ])('allows white space in %s', (text) => {
-    expect(() => parseExpression(text)).not.toThrow();
+  ])('allows white space in %s, reading it as without', (text) => {
+    expect(parseExpression(text)).toEqual(parseExpression(text.replace(/ /g, '')));
   });
 
   it.each([['1\u200b+ 2'], ['a .b'], ['a. b'], ['a [0]'], ['a (1)'], ['a( 1)'], ['a(1 )']])(

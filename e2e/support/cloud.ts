@@ -20,7 +20,8 @@ export interface RunningCloud {
 }
 
 function launch(port: number, dataDir: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string; port: number }> {
-  const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['cloud/src/main.ts', '--seed-demo'], {
+  // Node itself with tsx's loader, not the tsx wrapper: a SIGKILL must reach the server, or it lives on as an orphan holding the port.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/src/main.ts', '--seed-demo'], {
     cwd: repoRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVOLY_DATA_DIR: dataDir, TAVOLY_APP_DIR: join(repoRoot, 'app/dist'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

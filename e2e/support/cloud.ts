@@ -13,6 +13,8 @@ export interface RunningCloud {
   adminToken: string;
   /** Ends the process at once, as a crash would. */
   kill(): Promise<void>;
+  /** Stops the process without ending it: what is sent to it meanwhile waits unread, and a kill then loses it. */
+  freeze(): void;
   /** Starts the process again on the same port and data folder. */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -68,6 +70,9 @@ export async function startCloud(env: Record<string, string> = {}): Promise<Runn
     async kill() {
       current.child.kill('SIGKILL');
       await exited(current.child);
+    },
+    freeze() {
+      current.child.kill('SIGSTOP');
     },
     async restart() {
       current = await launch(port, dataDir, env);

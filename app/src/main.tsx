@@ -1,11 +1,10 @@
 // Start-up, in order: the preferences store and the cloud client, the permission check (not awaited),
 // the error hook, the scope of shared values, and the root view.
 import { createRoot } from 'react-dom/client';
-import { Container, ContainerScope } from './kit/container';
+import { Container, ContainerScope, override } from './kit/container';
 import { createPlatformServices } from './platform/platform_services';
 import { platformOverrides } from './state/providers/platform_overrides';
 import { sharedPreferencesProvider } from './state/providers/session_providers';
-import { override } from './kit/container';
 import { reportFrameworkError } from './state/listeners/error_hook';
 import { analyticsObserver } from './state/listeners/analytics_observer';
 import { permissionsService } from './state/services/permissions_service';

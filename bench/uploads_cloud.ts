@@ -22,7 +22,7 @@ async function setUploads(page: Page, on: boolean): Promise<void> {
   while ((await uploadsSwitch(page).isChecked()) !== on) await page.waitForTimeout(20);
 }
 
-/** Writes `count` photos of exactly `bytes` into the documents store, as Capacitor Filesystem keeps them. */
+/** Writes one photo of exactly `bytes` per name into the documents store, as Capacitor Filesystem keeps them. */
 async function storePhotos(page: Page, names: string[], bytes: number): Promise<void> {
   await page.evaluate(
     async ({ names, bytes }) => {

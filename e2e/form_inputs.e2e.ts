@@ -117,7 +117,7 @@ describe('the item form', () => {
     await leaveWithoutSaving();
   });
 
-  it('asks before leaving unsaved changes: CANCEL stays with the values, QUIT leaves and saves nothing', async () => {
+  it('asks before leaving unsaved changes: CANCEL or the system back stay with the values, QUIT leaves and saves nothing', async () => {
     const before = await storedItemCount();
     const form = await openNewRoomForm(page);
     await form.getByRole('textbox', { name: 'Room' }).fill('Larder');
@@ -129,6 +129,12 @@ describe('the item form', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await topRoute(page)).toBe('ItemScreen');
     expect(await form.getByRole('textbox', { name: 'Room' }).inputValue()).toBe('Larder');
+
+    await page.goBack();
+    await prompt.getByText('Quit Without Saving?').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await topRoute(page)).toBe('ItemScreen');
 
     await form.getByRole('button', { name: 'Back', exact: true }).click();
     await prompt.getByText('Quit Without Saving?').waitFor();

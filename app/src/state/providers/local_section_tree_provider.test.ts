@@ -52,7 +52,13 @@ function setUp() {
     root.read(itemsSource.notifier).state = next ? asyncData(next) : asyncLoading;
   };
   const highlighted = () => tree.leaves.filter((l) => l.highlighted).map((l) => l.key);
-  return { root, scope, screen, stop, tree, search, deliver, highlighted, sectionSource };
+  /** Opens the search bar and types a query, waiting out the typing pause. */
+  const searchFor = (query: string) => {
+    search.toggle();
+    search.query = query;
+    vi.advanceTimersByTime(400);
+  };
+  return { root, scope, screen, stop, tree, search, searchFor, deliver, highlighted, sectionSource };
 }
 
 describe('section scope values', () => {
@@ -124,42 +130,34 @@ describe('section search', () => {
   });
 
   it('door matches Front Door and a hidden note DOOR, and focuses the first match', () => {
-    const { tree, search, deliver, highlighted } = setUp();
+    const { searchFor, tree, deliver, highlighted } = setUp();
     deliver(roomsSection(), items);
-    search.toggle();
-    search.query = 'door';
-    vi.advanceTimersByTime(400);
+    searchFor('door');
     expect(highlighted()).toEqual(['front', 'meter', 'back']);
     expect(tree.matches.map((l) => l.key)).toEqual(['front', 'meter', 'back']);
     expect(tree.focusedLeafKey).toBe('front');
   });
 
   it('matches across two neighbouring values', () => {
-    const { search, deliver, highlighted } = setUp();
+    const { searchFor, deliver, highlighted } = setUp();
     deliver(roomsSection(), items);
-    search.toggle();
-    search.query = 'bedroom win';
-    vi.advanceTimersByTime(400);
+    searchFor('bedroom win');
     expect(highlighted()).toEqual(['window']);
   });
 
   it('a query of only spaces is none and highlights nothing', () => {
-    const { tree, search, deliver, highlighted } = setUp();
+    const { searchFor, tree, search, deliver, highlighted } = setUp();
     deliver(roomsSection(), items);
-    search.toggle();
-    search.query = 'door';
-    vi.advanceTimersByTime(400);
+    searchFor('door');
     search.query = '   ';
     vi.advanceTimersByTime(400);
     expect([search.storedQuery, highlighted(), tree.focusedLeafKey]).toEqual([null, [], undefined]);
   });
 
   it('closing clears highlights and focus at once; reopening restores the matches and focuses the first', () => {
-    const { tree, search, deliver, highlighted } = setUp();
+    const { searchFor, tree, search, deliver, highlighted } = setUp();
     deliver(roomsSection(), items);
-    search.toggle();
-    search.query = 'door';
-    vi.advanceTimersByTime(400);
+    searchFor('door');
     tree.focusNext();
     search.toggle();
     expect([search.query, highlighted(), tree.matches, tree.focusedLeafKey]).toEqual([null, [], [], undefined]);
@@ -168,11 +166,9 @@ describe('section search', () => {
   });
 
   it('an item changed while the search is open is highlighted by its new values; the focus keeps its place', () => {
-    const { tree, search, deliver, highlighted } = setUp();
+    const { searchFor, tree, deliver, highlighted } = setUp();
     deliver(roomsSection(), items);
-    search.toggle();
-    search.query = 'door';
-    vi.advanceTimersByTime(400);
+    searchFor('door');
     tree.focusNext();
     const changed = items.map((i) => (i.id === 'window' ? item('window', { ...i.values, type: 'Patio door' }) : i));
     deliver(roomsSection(), changed);

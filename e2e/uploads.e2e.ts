@@ -142,6 +142,7 @@ describe('media uploads', () => {
     try {
       await setUploads(true);
       await uploadCard(pantry.id).getByRole('progressbar').waitFor();
+      await uploadCard(pantry.id).getByRole('img', { name: 'Uploading' }).waitFor();
       await expectNothingPending();
     } finally {
       await unthrottle();

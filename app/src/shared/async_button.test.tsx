@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncButton } from './async_button';
+import { captureUnhandledRejections } from './testing/unhandled_rejections';
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -12,20 +13,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-// A failed action is left to the app's error hook; catch it here instead of the test runner.
 let restoreRunner: (() => void) | undefined;
-function captureUnhandled(): unknown[] {
-  const seen: unknown[] = [];
-  const runner = process.listeners('unhandledRejection');
-  const capture = (reason: unknown) => seen.push(reason);
-  process.removeAllListeners('unhandledRejection');
-  process.on('unhandledRejection', capture);
-  restoreRunner = () => {
-    process.off('unhandledRejection', capture);
-    runner.forEach((listener) => process.on('unhandledRejection', listener));
-  };
-  return seen;
-}
 afterEach(() => {
   restoreRunner?.();
   restoreRunner = undefined;
@@ -50,7 +38,8 @@ describe('AsyncButton', () => {
   });
 
   it('shows the label again after a failure and passes the failure on', async () => {
-    const unhandled = captureUnhandled();
+    const { seen: unhandled, restore } = captureUnhandledRejections();
+    restoreRunner = restore;
     const action = deferred();
     render(<AsyncButton onPress={() => action.promise} />);
     fireEvent.click(button());

@@ -4,7 +4,9 @@ import { override } from '../../kit/container';
 import { pageRoute } from '../../kit/navigator';
 import { MemoryKeyboard } from '../../platform/keyboard/memory/memory_keyboard';
 import { platformKindStorageKey } from '../../platform/platform_kind/platform_kind';
+import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
+import { captureUnhandledRejections } from '../testing/unhandled_rejections';
 import { FormScreen } from './form_screen';
 import { renderInPage } from './form_test_harness';
 import { ConditionalLogicModel } from './models/conditional_logic_model';
@@ -13,7 +15,15 @@ import { FieldOptionModel } from './models/field_option_model';
 import { FieldType } from './models/field_type';
 import { FormModel } from './models/form_model';
 
-afterEach(() => localStorage.removeItem(platformKindStorageKey));
+let restoreRunner: (() => void) | undefined;
+afterEach(() => {
+  localStorage.removeItem(platformKindStorageKey);
+  restoreRunner?.();
+  restoreRunner = undefined;
+  // No messenger view runs here to tell the messenger the snack bar has gone.
+  scaffoldMessengerKey.hideCurrentSnackBar();
+  scaffoldMessengerKey.exited();
+});
 
 function form(saved: boolean, { noteRequired = false, noteValue = 'kept' as string | null } = {}) {
   const floor = new FieldModel(FieldType.select, { label: 'Floor', options: ['1', 'Other'].map((v) => new FieldOptionModel(v, 0)), value: '1' });
@@ -74,6 +84,21 @@ describe('FormScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view.onSubmit).toHaveBeenCalledTimes(1));
     expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']);
+  });
+
+  it.each([
+    ['says why a save failed, keeps the form open', new Error('No signed-in user: sign in again and retry.'), 'No signed-in user: sign in again and retry.'],
+    ['keeps a programming error\'s text to itself', new TypeError("Cannot read properties of undefined (reading 'id')"), undefined],
+  ])('%s, and passes the failure on to the error hook', async (_name, failure, shown) => {
+    const unhandled = captureUnhandledRejections();
+    restoreRunner = unhandled.restore;
+    const { model } = form(true);
+    const view = mountForm(model, vi.fn(async () => Promise.reject(failure)));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(unhandled.seen).toEqual([failure]));
+    expect(scaffoldMessengerKey.currentState().current?.message).toBe(shown);
+    expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']);
+    expect(screen.getByRole('button', { name: 'Save' }).textContent).toBe('Save');
   });
 
   it('leaves at once when nothing changed, also after a change made and undone', async () => {

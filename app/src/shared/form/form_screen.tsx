@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kit/navigator';
+import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { AsyncButton } from '../async_button';
 import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
@@ -13,6 +14,11 @@ import type { FormModel } from './models/form_model';
 
 // A tap that none of these takes closes the keyboard.
 const controls = 'input, textarea, button, a, label, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
+
+// Their texts are for developers, not for the person saving.
+function isProgrammingError(error: Error): boolean {
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError;
+}
 
 export interface FormScreenProps {
   title: string;
@@ -31,7 +37,15 @@ export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) 
       await showRequiredFieldsAlert(navigator);
       return;
     }
-    await onSubmit();
+    try {
+      await onSubmit();
+    } catch (error) {
+      // The form stays open with its values: say why, then pass the failure on to the error hook.
+      if (error instanceof Error && error.message && !isProgrammingError(error)) {
+        scaffoldMessengerKey.showSnackBar({ message: error.message });
+      }
+      throw error;
+    }
   };
 
   return (

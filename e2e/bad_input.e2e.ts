@@ -119,7 +119,7 @@ describe('an upload record without its date', () => {
     });
     await expect.poll(() => page.getByLabel('Pending uploads').innerText()).toBe('--');
     await page.getByText('Media uploads are enabled').click();
-    await page.getByText('Loading Media Uploads...').waitFor();
+    await page.getByText("Couldn't load Media Uploads").waitFor();
     await page.goBack();
     await homeScreen(page);
     await day(1).getByText('Riverside Housing').click();

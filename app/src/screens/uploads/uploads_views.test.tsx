@@ -31,6 +31,16 @@ describe('UploadsList', () => {
     expect(screen.getByText('All your files have been uploaded')).toBeTruthy();
   });
 
+  it('says plainly that the list could not be read when an upload record is unreadable', async () => {
+    const scope = mount(<UploadsList />);
+    await screen.findByText('Nothing to show');
+    const broken: Record<string, unknown> = { ...uploadDoc(1) };
+    delete broken.date;
+    act(() => scope.store.seed('uploads/up1', broken as Parameters<typeof scope.store.seed>[1]));
+    expect(await screen.findByText("Couldn't load Media Uploads")).toBeTruthy();
+    expect(screen.queryByText('Loading Media Uploads...')).toBeNull();
+  });
+
   it('shows one card per pending upload with its message or path, a file icon for other files, and its task', async () => {
     const scope = mount(<UploadsList />);
     for (const path of ['/DOCUMENTS/image-1.jpg', '/DOCUMENTS/image-2.jpg', '/DOCUMENTS/image-3.jpg']) scope.files.put(path, new Blob(['1']));

@@ -11,7 +11,8 @@ import { signIn } from './support/sign_in';
 let cloud: RunningCloud;
 let browser: Browser;
 let page: Page;
-const folder = join(repoRoot, 'docs/screenshots');
+// `TAVOLY_SCREENSHOTS=docs` refreshes the README's pictures; ordinary runs leave the committed ones alone.
+const folder = join(repoRoot, process.env.TAVOLY_SCREENSHOTS === 'docs' ? 'docs/screenshots' : 'e2e/artifacts/screenshots');
 
 beforeAll(async () => {
   [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);

@@ -28,7 +28,9 @@ const cloud = await startCloud({
 
 console.log(`Tavoly Field is running at ${cloud.url}`);
 if (cloud.seeded) console.log('Seeded the demo company into the new data folder.');
-console.log(`Demo sign-in: ${demoSurveyorEmail} (second company: ${demoOtherEmail}), password: ${demoPassword}`);
+// A password of one's own choosing is not echoed into the log; the built-in demo one is in the README anyway.
+const shownPassword = env.TAVOLY_DEMO_PASSWORD === undefined ? demoPassword : 'the one in TAVOLY_DEMO_PASSWORD';
+console.log(`Demo sign-in: ${demoSurveyorEmail} (second company: ${demoOtherEmail}), password: ${shownPassword}`);
 console.log(`Data folder: ${dataDir}`);
 console.log(`Admin token: in ${join(dataDir, adminTokenFileName)}`);
 console.log(`TAVOLY_CLOUD_READY ${JSON.stringify({ url: cloud.url, port: cloud.port })}`);

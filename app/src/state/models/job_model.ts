@@ -40,11 +40,11 @@ export class JobModel {
 
     return new JobModel(
       snapshot.id,
-      CompanyFragmentModel.fromMap(r.value('company'), r.at('company')),
-      ClientFragmentModel.fromMapOrNull(r.value('client'), r.at('client')),
-      ProjectFragmentModel.fromMapOrNull(r.value('project'), r.at('project')),
+      r.field('company', CompanyFragmentModel.fromMap),
+      r.field('client', ClientFragmentModel.fromMapOrNull),
+      r.field('project', ProjectFragmentModel.fromMapOrNull),
       r.optionalText('address'),
-      CoordinatesModel.fromMapOrNull(r.value('coordinates'), r.at('coordinates')),
+      r.field('coordinates', CoordinatesModel.fromMapOrNull),
       PipelineModel.fromJobMap(r.data, r.location),
       readDates(r),
       r.optionalInteger('job_id'),

@@ -63,6 +63,11 @@ export class MapReader {
     return this.has(key) ? this.data[key] : undefined;
   }
 
+  /** A nested record read by `read`, which is told where it sits so that its errors name the field. */
+  field<T>(key: string, read: (value: StoredValue | undefined, at: ReadLocation) => T): T {
+    return read(this.value(key), this.at(key));
+  }
+
   private required<T extends StoredValue>(key: string, test: (v: StoredValue) => v is T, kind: string): T {
     const value = this.value(key);
     if (value === undefined) throw new ReadError(this.location.path, this.at(key).field, 'is missing');

@@ -31,10 +31,10 @@ export class ReportModel {
 
     return new ReportModel(
       snapshot.id,
-      CompanyFragmentModel.fromMap(r.value('company'), r.at('company')),
-      JobFragmentModel.fromMap(r.value('job'), r.at('job')),
-      TemplateFragmentModel.fromMap(r.value('template'), r.at('template')),
-      LayoutFragmentModel.fromMap(r.value('layout'), r.at('layout')),
+      r.field('company', CompanyFragmentModel.fromMap),
+      r.field('job', JobFragmentModel.fromMap),
+      r.field('template', TemplateFragmentModel.fromMap),
+      r.field('layout', LayoutFragmentModel.fromMap),
       ReportModel._getCreatedDate(r),
       r.optionalInteger('itemsCount') ?? 0,
       r.optionalBool('archived') ?? false,

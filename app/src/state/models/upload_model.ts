@@ -30,10 +30,10 @@ export class UploadModel {
     if (dateTime === null) throw new ReadError(snapshot.path, 'date', `and "time" are no local date-time: "${date} ${time}"`);
     return new UploadModel(
       snapshot.id,
-      UserFragmentModel.fromMap(r.value('creator'), r.at('creator')),
-      CompanyFragmentModel.fromMap(r.value('company'), r.at('company')),
-      FileFragmentModel.fromMap(r.value('file'), r.at('file')),
-      MobileFragmentModel.fromMap(r.value('mobile'), r.at('mobile')),
+      r.field('creator', UserFragmentModel.fromMap),
+      r.field('company', CompanyFragmentModel.fromMap),
+      r.field('file', FileFragmentModel.fromMap),
+      r.field('mobile', MobileFragmentModel.fromMap),
       r.bool('uploaded'),
       r.bool('error'),
       dateTime,

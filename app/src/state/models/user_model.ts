@@ -22,7 +22,7 @@ export class UserModel {
       snapshot.id,
       r.text('email'),
       r.optionalText('name') ?? 'New User',
-      CompanyFragmentModel.fromMapOrNull(r.value('company'), r.at('company')),
+      r.field('company', CompanyFragmentModel.fromMapOrNull),
       r.has('original_company'),
       permissions?.optionalBool('mobile') ?? true,
     );

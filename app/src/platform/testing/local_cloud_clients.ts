@@ -4,22 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloud, type RunningCloud } from '../../../../cloud/src/server';
-import type { SessionKeeper } from '../auth/local/local_auth';
+import { MemorySessionKeeper } from '../auth/memory/memory_session_keeper';
 import { createLocalAdapters, type LocalAdapters } from '../local_adapters';
 import { FakeNetwork } from '../store/local/fake_live_cloud';
 import { wsSocketFactory } from '../store/local/ws_socket_factory';
 
 export const demoPassword = 'tavoly-demo';
 export const surveyorEmail = 'surveyor@demo.tavoly.test';
-
-/** A session kept in memory, as a device's storage would keep it over a reload. */
-export class MemoryKeeper implements SessionKeeper {
-  value: string | null = null;
-  read = () => this.value;
-  write = (value: string | null) => {
-    this.value = value;
-  };
-}
 
 type Found<T> = Exclude<T, false | null | undefined>;
 
@@ -35,14 +26,14 @@ export async function until<T>(check: () => T | Promise<T>, what: string): Promi
 
 export interface CloudClient {
   readonly adapters: LocalAdapters;
-  readonly keeper: MemoryKeeper;
+  readonly keeper: MemorySessionKeeper;
   readonly network: FakeNetwork;
 }
 
 export interface LocalCloudClients {
   readonly cloud: RunningCloud;
   /** A new device on the cloud; passing another device's keeper plays a reload of that device. */
-  client(keeper?: MemoryKeeper, network?: FakeNetwork): CloudClient;
+  client(keeper?: MemorySessionKeeper, network?: FakeNetwork): CloudClient;
   /** Closes every client's connection, stops the cloud and removes its data folder. */
   stop(): Promise<void>;
 }
@@ -54,7 +45,7 @@ export async function startLocalCloudClients(name: string): Promise<LocalCloudCl
   const opened: LocalAdapters[] = [];
   return {
     cloud,
-    client(keeper = new MemoryKeeper(), network = new FakeNetwork()) {
+    client(keeper = new MemorySessionKeeper(), network = new FakeNetwork()) {
       const adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper, network });
       opened.push(adapters);
       return { adapters, keeper, network };

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../preferences/memory/memory_preferences';
-import { LocalAuth, preferencesKeeper, sessionKey, type SessionKeeper } from './local_auth';
+import { MemorySessionKeeper } from '../memory/memory_session_keeper';
+import { LocalAuth, preferencesKeeper, sessionKey } from './local_auth';
 
 const stored = JSON.stringify({ token: 'tok', uid: 'u1', email: 'a@b.test' });
-
-function keeper(value: string | null): SessionKeeper & { value: string | null } {
-  const k = { value, read: () => k.value, write: (v: string | null) => void (k.value = v) };
-  return k;
-}
 
 function answer(status: number, body: unknown) {
   return vi.fn(async () => new Response(JSON.stringify(body), { status }));
@@ -31,7 +27,7 @@ describe('LocalAuth session restore', () => {
     ['the cloud no longer knows the token', answer(401, { message: 'Not signed in.' }), [null], false],
   ])('when %s', async (_name, fetchMock, expected, kept) => {
     vi.stubGlobal('fetch', fetchMock);
-    const k = keeper(stored);
+    const k = new MemorySessionKeeper(stored);
     const auth = new LocalAuth('http://cloud.test', k);
     expect(await restored(auth)).toEqual(expected);
     expect(k.value !== null).toBe(kept);
@@ -40,15 +36,15 @@ describe('LocalAuth session restore', () => {
 
   it('delivers null at once restored when nothing is stored, and ignores a damaged entry', async () => {
     vi.stubGlobal('fetch', vi.fn());
-    expect(await restored(new LocalAuth('http://cloud.test', keeper(null)))).toEqual([null]);
-    expect(await restored(new LocalAuth('http://cloud.test', keeper('{not json')))).toEqual([null]);
+    expect(await restored(new LocalAuth('http://cloud.test', new MemorySessionKeeper()))).toEqual([null]);
+    expect(await restored(new LocalAuth('http://cloud.test', new MemorySessionKeeper('{not json')))).toEqual([null]);
   });
 });
 
 describe('LocalAuth sign-in and sign-out', () => {
   it('passes the cloud’s message on as an AuthError, and a network failure as a plain one', async () => {
     vi.stubGlobal('fetch', answer(401, { message: 'The password is wrong.' }));
-    const auth = new LocalAuth('http://cloud.test', keeper(null));
+    const auth = new LocalAuth('http://cloud.test', new MemorySessionKeeper());
     await expect(auth.signIn('a@b.test', 'x')).rejects.toMatchObject({ name: 'AuthError', message: 'The password is wrong.' });
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))));
     await expect(auth.signIn('a@b.test', 'x')).rejects.toMatchObject({ name: 'AuthError', code: 'network-request-failed' });
@@ -57,7 +53,7 @@ describe('LocalAuth sign-in and sign-out', () => {
 
   it('tells the session watchers before the account watchers, and signs out on the device even offline', async () => {
     vi.stubGlobal('fetch', answer(200, { token: 'new', uid: 'u2', email: 'c@d.test' }));
-    const k = keeper(null);
+    const k = new MemorySessionKeeper();
     const auth = new LocalAuth('http://cloud.test', k);
     const order: string[] = [];
     auth.watchSession((s) => order.push(`session:${s?.uid ?? null}`));
@@ -75,7 +71,7 @@ describe('LocalAuth sign-in and sign-out', () => {
 
   it('answers null when the cloud completes without an account', async () => {
     vi.stubGlobal('fetch', answer(200, {}));
-    expect(await new LocalAuth('http://cloud.test', keeper(null)).signIn('a@b.test', 'pw')).toBeNull();
+    expect(await new LocalAuth('http://cloud.test', new MemorySessionKeeper()).signIn('a@b.test', 'pw')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useRead, useWatch } from '../../kit/container';
 import { jobProvider } from '../../state/providers/job_provider';
+import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { jobsServiceProvider } from '../../state/services/jobs_service';
 
 export interface JobDirectionsProps {
@@ -15,11 +16,12 @@ export function JobDirections({ jobId }: JobDirectionsProps) {
   if (live.status !== 'value') return null;
   const job = live.value;
   if (job.coordinates === null && job.address === null) return null;
-  // Neither action has anything to tell the user when the platform refuses it.
+  // A map that cannot be opened says so, so the surveyor knows to copy the address instead.
+  const tell = (error: unknown) => void scaffoldMessengerKey.showSnackBar({ message: error instanceof Error ? error.message : String(error) });
   const ignore = () => undefined;
   return (
     <Card sx={{ display: 'flex', justifyContent: 'space-evenly', mx: 1, my: 0.5 }}>
-      {job.coordinates !== null && <Button onClick={() => void read(jobsServiceProvider).getDirections(job).catch(ignore)}>Get Directions</Button>}
+      {job.coordinates !== null && <Button onClick={() => void read(jobsServiceProvider).getDirections(job).catch(tell)}>Get Directions</Button>}
       {job.address !== null && <Button onClick={() => void read(jobsServiceProvider).copyAddress(job).catch(ignore)}>Copy Address</Button>}
     </Card>
   );

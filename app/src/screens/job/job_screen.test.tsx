@@ -4,6 +4,7 @@ import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key'
 import { JobScreen } from './job_screen';
 import { ReportsList } from './reports_list';
 import { flush, jobDoc, mountScreen, reportDoc, routeNames } from './screen_test_scope';
+import { MemoryLauncher } from '../../platform/launcher/memory/memory_launcher';
 
 afterEach(() => {
   scaffoldMessengerKey.hideCurrentSnackBar();
@@ -91,6 +92,15 @@ describe('JobDirections', () => {
     expect(scope.clipboard.written).toEqual(['12 Riverside Walk']);
     expect(scaffoldMessengerKey.currentState().current?.message).toBe('Copied to clipboard!');
     expect(scope.launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=51.5,-0.1276']);
+  });
+
+  it('says so when no maps application can open the directions', async () => {
+    const refusing = new MemoryLauncher(() => false);
+    await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) }, undefined, refusing);
+    fireEvent.click(screen.getByRole('button', { name: 'Get Directions' }));
+    await flush();
+    expect(refusing.opened).toEqual([]);
+    expect(scaffoldMessengerKey.currentState().current?.message).toBe('Could not open the map.');
   });
 });
 

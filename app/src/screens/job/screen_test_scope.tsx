@@ -53,9 +53,9 @@ export async function mountScreen(
   first: () => ReactNode,
   documents: { [path: string]: DocumentData } = {},
   prepare: (store: MemoryDocumentStore) => void = () => undefined,
+  launcher: MemoryLauncher = new MemoryLauncher(),
 ) {
   const clipboard = new MemoryClipboard();
-  const launcher = new MemoryLauncher();
   const scope = uploadsScope({ overrides: [override(clipboardProvider, clipboard), override(launcherProvider, launcher)] });
   for (const [path, data] of Object.entries(documents)) scope.store.seed(path, data);
   prepare(scope.store);

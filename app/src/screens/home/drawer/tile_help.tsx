@@ -6,13 +6,14 @@ import ListItemText from '@mui/material/ListItemText';
 import HelpIcon from '@mui/icons-material/Help';
 import { useRead } from '../../../kit/container';
 import { helpDeskServiceProvider } from '../../../state/services/help_desk_service';
+import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 
 export interface TileHelpProps {
   /** Closes the drawer once the browser has been asked to open the help desk. */
   onOpened: () => void;
 }
 
-/** "Help & Support": opens the knowledge base; a failure leaves the drawer open without a message. */
+/** "Help & Support": opens the knowledge base; a failure leaves the drawer open and says so. */
 export function TileHelp({ onOpened }: TileHelpProps) {
   const read = useRead();
   const [busy, setBusy] = useState(false);
@@ -25,8 +26,8 @@ export function TileHelp({ onOpened }: TileHelpProps) {
     try {
       await read(helpDeskServiceProvider).open();
       opened = true;
-    } catch {
-      // Nothing to show: the drawer stays open.
+    } catch (error) {
+      void scaffoldMessengerKey.showSnackBar({ message: error instanceof Error ? error.message : 'Could not open help article.' });
     } finally {
       running.current = false;
       setBusy(false);

@@ -37,7 +37,7 @@ function initialJavaScript(): { initial: number; lazyFirebase: number } {
 async function main(): Promise<void> {
   const { initial, lazyFirebase } = initialJavaScript();
   emit('initial JavaScript of the local build (gzipped)', initial / 1024, 'KB', 'under 250 KB');
-  emit('code naming Firestore outside the initial load (gzipped)', lazyFirebase / 1024, 'KB', 'lazy chunk only');
+  emit('Firebase code in the local build (gzipped)', lazyFirebase / 1024, 'KB', 'none: a Firebase build loads it in lazy chunks');
 
   const cloud = await startCloudProcess();
   const browser = await launchBrowser();
@@ -46,10 +46,15 @@ async function main(): Promise<void> {
     for (let run = 0; run < 7; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
       const page = await context.newPage();
-      const started = performance.now();
       await page.goto(cloud.url);
-      await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
-      times.push(performance.now() - started);
+      // Measured in the page, from the start of navigation, checking every frame (the 200 ms splash and the
+      // 250 ms settling of the session state are part of it).
+      const shown = await page.waitForFunction(
+        () => ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Login') ? performance.now() : 0),
+        null,
+        { polling: 'raf', timeout: 15_000 },
+      );
+      times.push((await shown.jsonValue()) as number);
       await context.close();
     }
     emit('cold load to the sign-in screen', median(times), 'ms', 'under 1000 ms');

@@ -2,11 +2,12 @@
 // and the rest of the app goes on working.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { demoCompany, demoJob, demoSurveyor, listDocuments, putDocument, weekDay } from './support/seed';
 import { installationId, topPage } from './support/pages';
-import { homeScreen, signIn } from './support/sign_in';
+import { homeScreen } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -14,10 +15,7 @@ let phone: PhonePage;
 let page: Page;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
 });
 
 // Each case answers for the console errors of its own steps.
@@ -25,10 +23,7 @@ beforeEach(() => {
   phone.errors.length = 0;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser, phone }));
 
 /** The day lists of the week on show, Sunday first. */
 const day = (offset: number) => page.locator('section[aria-label]').nth(offset);

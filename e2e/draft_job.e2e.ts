@@ -1,10 +1,10 @@
 // Recording a draft job on the device: the form, the stored job, and the job under its site-work day.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { listDocuments } from './support/seed';
-import { signIn } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -12,17 +12,10 @@ let phone: PhonePage;
 let page: Page;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
 });
 
-afterAll(async () => {
-  await phone?.context.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser, phone }));
 
 const top = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
 const routeNames = () => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));

@@ -2,8 +2,9 @@
 // the in-app camera, the gallery's file chooser and a camera the browser refuses.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { deviceFiles, deviceImage } from './support/device_files';
 import { backToHome, fieldRow, openNewRoomForm, openSiteDetailsForm, topPage, topRoute } from './support/navigation';
 import { refuseCamera } from './support/permissions';
@@ -20,17 +21,10 @@ const keptPhoto = /^\/DOCUMENTS\/image-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89a
 const signatureFile = /^\/DOCUMENTS\/image-\d{13}\.png$/;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
 });
 
-afterAll(async () => {
-  await phone?.context.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser, phone }));
 
 async function choose(form: Locator, label: string, option: string): Promise<void> {
   await form.getByRole('combobox', { name: label }).click();

@@ -2,9 +2,9 @@
 // and where the week's list opens.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
-import { signIn } from './support/sign_in';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -12,17 +12,10 @@ let phone: PhonePage;
 let page: Page;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
 });
 
-afterAll(async () => {
-  await phone?.context.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser, phone }));
 
 const day = (offset: number, from = new Date()) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
 const sundayOf = (date: Date) => day(-date.getDay(), date);

@@ -1,10 +1,10 @@
 // A job of the demo data: changing a pipeline stage and seeing every view of it follow, and copying the address.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { getDocument } from './support/seed';
-import { signIn } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -12,17 +12,10 @@ let phone: PhonePage;
 let page: Page;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
 });
 
-afterAll(async () => {
-  await phone?.context.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser, phone }));
 
 // The demo's Riverside job: stages booked complete, surveyed wip, reported and invoiced not set.
 const jobCard = () => page.locator('[data-job-id="job-riverside"]').first();

@@ -1,10 +1,10 @@
 // Adding a report to a demo job from a template, and filling its single-item section.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { getDocument, listDocuments } from './support/seed';
-import { signIn } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -12,17 +12,10 @@ let phone: PhonePage;
 let page: Page;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
 });
 
-afterAll(async () => {
-  await phone?.context.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser, phone }));
 
 const top = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
 const routeNames = () => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));

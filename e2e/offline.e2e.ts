@@ -2,11 +2,12 @@
 // cloud once the signal is back, each write once and the later edit last, with the photo sent after them.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { topPage } from './support/pages';
 import { listDocuments } from './support/seed';
-import { homeScreen, signIn } from './support/sign_in';
+import { homeScreen } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -17,10 +18,7 @@ const items = 'reports/report-riverside-survey/items';
 const today = () => page.locator('section[aria-label]').nth(new Date().getDay());
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Camera', JSON.stringify('inAppCamera')));
   // Online once, so the shell is cached and the store's cache holds the job, its report and the section.
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
@@ -30,10 +28,7 @@ beforeAll(async () => {
   await homeScreen(page);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 async function openRooms(): Promise<Locator> {
   await homeScreen(page);

@@ -1,19 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import { openPhone } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, startCloudAndBrowser } from './support/journey';
 
 let cloud: RunningCloud;
 let browser: Browser;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  ({ cloud, browser } = await startCloudAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Email').fill('surveyor@demo.tavoly.test');

@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import { openPhone, type PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, startCloudAndBrowser } from './support/journey';
 
 type Kind = 'ios' | 'android';
 
@@ -10,13 +11,10 @@ let cloud: RunningCloud;
 let browser: Browser;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  ({ cloud, browser } = await startCloudAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 const photo = fileURLToPath(new URL('../app/public/assets/logo.png', import.meta.url));
 

@@ -1,11 +1,12 @@
 // A typical item from the tap that adds it to the photo shown from the cloud's image host.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import type { PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, openSignedInPhone } from './support/journey';
 import { topPage } from './support/pages';
 import { listDocuments, type DocumentData } from './support/seed';
-import { homeScreen, signIn } from './support/sign_in';
+import { homeScreen } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -15,20 +16,14 @@ let page: Page;
 const report = 'reports/report-riverside-survey';
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
-  phone = await openPhone(browser, cloud.url);
-  page = phone.page;
-  await signIn(page);
+  ({ cloud, browser, phone, page } = await openSignedInPhone());
   // Photos from the app's own camera screen, which Chromium feeds with its fake camera.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Camera', JSON.stringify('inAppCamera')));
   await page.reload();
   await homeScreen(page);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 async function newItems(): Promise<Array<{ path: string; data: DocumentData }>> {
   return (await listDocuments(cloud, `${report}/items`)).filter((d) => (d.data.values as Record<string, string>).floor === 'Second');

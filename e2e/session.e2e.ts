@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import { openPhone, type PhonePage } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, startCloudAndBrowser } from './support/journey';
 import { screenViews, telemetry } from './support/telemetry';
 import { demoEmail, demoUid, openDrawer, routeStack, signIn, topPage } from './session_steps';
 
@@ -9,13 +10,10 @@ let cloud: RunningCloud;
 let browser: Browser;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  ({ cloud, browser } = await startCloudAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 async function openApp(): Promise<PhonePage> {
   const phone = await openPhone(browser, cloud.url);

@@ -1,21 +1,19 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './support/browser';
-import { repoRoot, startCloud, type RunningCloud } from './support/cloud';
+import { openPhone } from './support/browser';
+import { repoRoot, type RunningCloud } from './support/cloud';
+import { endJourney, startCloudAndBrowser } from './support/journey';
 import { openDrawer, signIn, topPage } from './session_steps';
 
 let cloud: RunningCloud;
 let browser: Browser;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  ({ cloud, browser } = await startCloudAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 async function signedInPhone() {
   const phone = await openPhone(browser, cloud.url);

@@ -1,20 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './support/browser';
-import { startCloud, type RunningCloud } from './support/cloud';
+import { openPhone } from './support/browser';
+import type { RunningCloud } from './support/cloud';
+import { endJourney, startCloudAndBrowser } from './support/journey';
 import { screenViews } from './support/telemetry';
 
 let cloud: RunningCloud;
 let browser: Browser;
 
 beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  ({ cloud, browser } = await startCloudAndBrowser());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
-});
+afterAll(() => endJourney({ cloud, browser }));
 
 describe('start-up', () => {
   it('shows the splash page with the logo, then leaves it for the session`s screen', async () => {

@@ -25,3 +25,9 @@ export async function endJourney(parts: Partial<SignedInJourney>): Promise<void>
   await parts.browser?.close();
   await parts.cloud?.stop();
 }
+
+/** Starts the cloud and the browser together, for journeys that open their own pages. */
+export async function startCloudAndBrowser(): Promise<{ cloud: RunningCloud; browser: Browser }> {
+  const [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  return { cloud, browser };
+}

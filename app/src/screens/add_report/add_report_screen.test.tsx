@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pageRoute } from '../../kit/navigator';
 import { navigatorKey } from '../../state/global/navigator_key';
 import { flush, jobDoc, mountScreen, routeNames, templateDoc } from '../job/screen_test_scope';
 import { addReportScreenRoute } from './add_report_screen';
@@ -49,6 +50,19 @@ describe('TemplatePreview', () => {
     await waitFor(() => expect(routeNames()).toEqual(['First', 'ReportScreen']), { timeout: 2000 });
     expect(reportSets(scope.store.writes)).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Report Details' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the add-report page was left', () => void navigatorKey.pop(), ['First']],
+    ['the stack was reset to another screen', () => void navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
+  ])('opens nothing in place of another page when %s during the creation', async (_, leave, routes) => {
+    const scope = await mountAddReport({ 'jobs/j1': jobDoc([]), 'templates/t1': templateDoc('Building Survey') });
+    fireEvent.click(screen.getByRole('button', { name: 'Building Survey' }));
+    act(leave);
+    // Past the time the creation takes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(reportSets(scope.store.writes)).toHaveLength(1);
+    expect(routeNames()).toEqual(routes);
   });
 
   it('stays on the list, writing nothing, when the job cannot be read', async () => {

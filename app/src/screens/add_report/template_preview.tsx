@@ -2,8 +2,9 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { useRead } from '../../kit/container';
+import { RouteContext } from '../../kit/navigator';
 import { navigatorKey } from '../../state/global/navigator_key';
 import type { TemplateModel } from '../../state/models/template_model';
 import { reportsServiceProvider } from '../../state/services/reports_service';
@@ -17,6 +18,7 @@ export interface TemplatePreviewProps {
 /** A template to start a report from; one report per card, however often it is tapped. */
 export function TemplatePreview({ jobId, template }: TemplatePreviewProps) {
   const read = useRead();
+  const page = useContext(RouteContext)?.route;
   // Set by the first tap and kept, also after a failure, until the card is given its template anew
   // (a new delivery of the list).
   const handling = useRef<TemplateModel | null>(null);
@@ -30,7 +32,10 @@ export function TemplatePreview({ jobId, template }: TemplatePreviewProps) {
       // Job, template or user could not be read: nothing was written, and the list stays.
       return;
     }
-    void navigatorKey.replace(reportScreenRoute(jobId, reportId));
+    const report = reportScreenRoute(jobId, reportId);
+    // The report takes the add-report page's place; a page left, or a stack reset meanwhile, keeps the screen now shown.
+    if (page === undefined || navigatorKey.top === page) void navigatorKey.replace(report);
+    else if (navigatorKey.removeRoute(page)) void navigatorKey.push(report);
   };
   return (
     <Card data-template-id={template.id} sx={{ mx: 1, my: 0.5, borderLeft: 6, borderColor: 'secondary.main' }}>

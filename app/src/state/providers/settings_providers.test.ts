@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container, override } from '../../kit/container';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences_port';
 import { sharedPreferencesProvider } from './session_providers';
 import { selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from './settings_providers';
 
@@ -39,5 +40,29 @@ describe('persisted settings', () => {
     c.read(uploadsEnabledProvider.notifier).toggle();
     expect(prefs.getBool('UploadsEnabled')).toBe(false);
     expect(c.read(uploadsEnabledProvider)).toBe(false);
+  });
+});
+
+describe('a preferences write that fails', () => {
+  const unhandled = vi.fn();
+  afterEach(() => {
+    process.off('unhandledRejection', unhandled);
+    unhandled.mockClear();
+  });
+
+  it('still changes the setting in memory and is not reported', async () => {
+    process.on('unhandledRejection', unhandled);
+    const failing: PreferencesStore = {
+      getBool: () => null,
+      getString: () => null,
+      setBool: () => Promise.reject(new Error('disk full')),
+      setString: () => Promise.reject(new Error('disk full')),
+    };
+    const c = new Container({ overrides: [override(sharedPreferencesProvider, failing)] });
+    c.read(uploadsEnabledProvider.notifier).toggle();
+    c.read(themeModeProvider.notifier).toggle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([c.read(uploadsEnabledProvider), c.read(themeModeProvider)]).toEqual([false, 'dark']);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,8 @@ export class BoolSettingsNotifier extends StateNotifier<boolean> {
 
   set(value: boolean): void {
     if (value === this.state) return;
-    void this.preferences.setBool(this.key, value);
+    // A failed write is not reported: the setting has changed for this run all the same.
+    this.preferences.setBool(this.key, value).catch(() => undefined);
     this.state = value;
   }
 

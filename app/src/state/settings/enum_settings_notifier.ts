@@ -15,7 +15,8 @@ export class EnumSettingsNotifier<V extends string> extends StateNotifier<V> {
 
   set(value: V): void {
     if (value === this.state) return;
-    void this.preferences.setString(this.key, value);
+    // A failed write is not reported: the setting has changed for this run all the same.
+    this.preferences.setString(this.key, value).catch(() => undefined);
     this.state = value;
   }
 

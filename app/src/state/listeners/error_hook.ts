@@ -2,15 +2,10 @@
 // which are frequent on a poor signal and only printed on the device.
 import type { CrashPort } from '../../platform/crash/crash_port';
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.stack?.includes(error.message) ? error.stack : `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-export function reportFrameworkError(error: unknown, crash: CrashPort, log: (text: string) => void = console.error): void {
-  const text = errorText(error);
-  if (text.includes('imgix')) {
-    log(text);
+export function reportFrameworkError(error: unknown, crash: CrashPort, log: (error: unknown) => void = console.error): void {
+  // The error's text form ("Error: message"), not its stack: a frame in image code does not make an error an image error.
+  if (String(error).includes('imgix')) {
+    log(error);
     return;
   }
   void crash.recordError(error, { fatal: false, reason: 'framework error' }).catch(() => undefined);

@@ -137,6 +137,19 @@ describe('_createDraft', () => {
     expect(routeNames()).toEqual(['First', 'DraftJobScreen']);
   });
 
+  it.each([
+    ['the form was quit', () => void navigatorKey.pop(), ['First']],
+    ['the stack was reset to another screen', () => void navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
+  ])('opens no job over another page when %s during the wait', async (_, leave, routes) => {
+    const scope = await mountScreen(() => <p>Home</p>);
+    const service = new _DraftJobService(scope.container.read.bind(scope.container), async () => leave());
+    const { form, route } = await openForm(service, { notes: 'Garage', date: '2023-03-14', due_date: '2023-03-31' });
+    await act(() => service._createDraft(form, route));
+    await flush();
+    expect(scope.store.writes.filter((w) => w.op === 'set' && w.path.startsWith('jobs/'))).toHaveLength(1);
+    expect(routeNames()).toEqual(routes);
+  });
+
   it('lists the draft under its site-work day for its creator', async () => {
     const { service, container } = await mountDraft();
     const { form, route } = await openForm(service, { notes: 'Garage', date: storedDate(new Date(2031, 0, 7)), due_date: '2031-01-31' });

@@ -90,10 +90,10 @@ export class _DraftJobService {
     form.markAsSaved();
     const jobRoute = jobScreenRoute(id);
     // The form's page gives way to the job; should something have opened over it meanwhile, the job still replaces it.
+    // A form already left, or a stack reset meanwhile, keeps the screen now shown.
     if (formRoute === undefined || navigatorKey.top === formRoute) {
       void navigatorKey.replace(jobRoute);
-    } else {
-      navigatorKey.removeRoute(formRoute);
+    } else if (navigatorKey.removeRoute(formRoute)) {
       void navigatorKey.push(jobRoute);
     }
   }

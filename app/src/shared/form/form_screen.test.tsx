@@ -78,6 +78,22 @@ describe('FormScreen', () => {
     expect(view.onSubmit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its label', () => screen.getByText('Floor', { selector: 'label' })],
+    ['the footer', () => document.querySelector('[data-visible]')!.parentElement!.lastElementChild as HTMLElement],
+  ])('closes the keyboard on a tap on %s', (_where, target) => {
+    const { model } = form(true);
+    mountForm(model);
+    act(() => {
+      model.allFields.get('floor')!.value = 'Other';
+    });
+    const note = screen.getByRole('textbox', { name: 'Note' });
+    note.focus();
+    expect(document.activeElement).toBe(note);
+    fireEvent.click(target());
+    expect(document.activeElement).not.toBe(note);
+  });
+
   it('runs the submit action when the form is valid and leaves closing to it', async () => {
     const { model } = form(true);
     const view = mountForm(model);

@@ -12,8 +12,8 @@ import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FieldInput } from './field_input';
 import type { FormModel } from './models/form_model';
 
-// A tap that none of these takes closes the keyboard.
-const controls = 'input, textarea, button, a, label, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
+// A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
+const controls = 'input, textarea, button, a, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
 
 // Their texts are for developers, not for the person saving.
 function isProgrammingError(error: Error): boolean {

@@ -27,6 +27,15 @@ describe('TavolyImage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('draws its loading ring with a 4-pixel stroke', () => {
+    show('https://storage.example.com/bucket/a.jpg');
+    const ring = screen.getByRole('progressbar');
+    const svg = ring.querySelector('svg')!;
+    const boxUnits = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+    const strokePixels = (Number(svg.querySelector('circle')!.getAttribute('stroke-width')) * parseFloat(ring.style.width)) / boxUnits;
+    expect(strokePixels).toBeCloseTo(4);
+  });
+
   it('says "Network error..." when the delivered image fails to load', () => {
     const { container } = show('https://storage.example.com/bucket/a.jpg', new MemoryFiles(), ImgixFit.crop, [60, 60]);
     expect(container.querySelector('img')?.getAttribute('src')).toContain('width=60.0&height=60.0&fit=crop');

@@ -50,13 +50,17 @@ function _TavolyImageChild(props: TavolyImageProps, files: FilesPort) {
   return <LocalImage files={files} {...props} />;
 }
 
+// The ring is 24 across; MUI measures its stroke against a 44-unit box, so 4 pixels is 4 * 44 / 24.
+const SPINNER = 24;
+const SPINNER_THICKNESS = (4 * 44) / SPINNER;
+
 function RemoteImage({ address }: { address: string | null }) {
   const [state, setState] = useState<{ address: string | null; status: 'loading' | 'loaded' | 'failed' }>({ address, status: 'loading' });
   const status = state.address === address ? state.status : 'loading';
   if (address === null || status === 'failed') return <Note text="Network error..." />;
   return (
     <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {status === 'loading' && <CircularProgress role="progressbar" size={24} thickness={4} sx={{ position: 'absolute', color: 'grey.500' }} />}
+      {status === 'loading' && <CircularProgress role="progressbar" size={SPINNER} thickness={SPINNER_THICKNESS} sx={{ position: 'absolute', color: 'grey.500' }} />}
       <Box
         component="img"
         src={address}

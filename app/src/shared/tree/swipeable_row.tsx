@@ -44,6 +44,8 @@ export function SwipeableRow({ children, onSwipeRight, onSwipeLeft, onTap }: Swi
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || waiting.current) return;
+    // A touch swipe ends without a click, so the flag of the last swipe must not swallow this press.
+    swiped.current = false;
     setSettling(false);
     drag.current = {
       pointerId: event.pointerId,

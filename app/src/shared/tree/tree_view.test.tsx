@@ -117,6 +117,25 @@ describe('TreeView', () => {
     expect(onLeafTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a copy', 250],
+    ['a declined delete', -250],
+    ['a swipe let go too early', 30],
+  ])('the first tap after %s by touch, which ends without a click, edits the item', async (_name, dx) => {
+    const tree = fixture();
+    tree.expandAll(['sink']);
+    const { onLeafTap } = show(tree);
+    const target = screen.getByText('Sink').closest<HTMLElement>('[role="button"]')!;
+    fireEvent.pointerDown(target, { pointerId: 1, button: 0, clientX: 200, clientY: 10 });
+    fireEvent.pointerMove(target, { pointerId: 1, clientX: 200 + dx, clientY: 12 });
+    fireEvent.pointerUp(target, { pointerId: 1, clientX: 200 + dx, clientY: 12 });
+    await act(async () => undefined);
+    fireEvent.pointerDown(target, { pointerId: 2, button: 0, clientX: 200, clientY: 10 });
+    fireEvent.pointerUp(target, { pointerId: 2, clientX: 200, clientY: 10 });
+    fireEvent.click(target);
+    expect(onLeafTap).toHaveBeenCalledTimes(1);
+  });
+
   it('follows a scroll request made before the list was shown', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
+// The content sits in the middle of the box; what does not fit is clipped.
 export function InputContainer({ children }: { children?: ReactNode }) {
   return (
     <Box
@@ -13,6 +14,7 @@ export function InputContainer({ children }: { children?: ReactNode }) {
         minHeight: 47,
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'center',
         overflow: 'hidden',
         flexGrow: 1,
         minWidth: 0,

@@ -21,7 +21,9 @@ describe('SectionTips', () => {
       </ContainerScope>,
     );
     expect(hintsShown()).toEqual([' Tap items to edit']);
-    act(advance);
+    act(() => {
+      advance();
+    });
     expect(hintsShown()).toEqual([' Tap items to edit', ' Tap groups to expand']);
     act(() => vi.advanceTimersByTime(499));
     expect(hintsShown()).toContain(' Tap items to edit');

@@ -96,7 +96,7 @@ describe('JobDirections', () => {
 
   it('says so when no maps application can open the directions', async () => {
     const refusing = new MemoryLauncher(() => false);
-    await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) }, undefined, refusing);
+    await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) }, undefined, { launcher: refusing });
     fireEvent.click(screen.getByRole('button', { name: 'Get Directions' }));
     await flush();
     expect(refusing.opened).toEqual([]);

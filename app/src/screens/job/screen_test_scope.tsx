@@ -4,7 +4,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import { ContainerScope, override } from '../../kit/container';
+import { ContainerScope, override, type Override } from '../../kit/container';
 import { pageRoute, RootNavigator } from '../../kit/navigator';
 import { MemoryClipboard } from '../../platform/clipboard/memory/memory_clipboard';
 import { MemoryLauncher } from '../../platform/launcher/memory/memory_launcher';
@@ -53,10 +53,10 @@ export async function mountScreen(
   first: () => ReactNode,
   documents: { [path: string]: DocumentData } = {},
   prepare: (store: MemoryDocumentStore) => void = () => undefined,
-  launcher: MemoryLauncher = new MemoryLauncher(),
+  { launcher = new MemoryLauncher(), overrides = [] }: { launcher?: MemoryLauncher; overrides?: Override[] } = {},
 ) {
   const clipboard = new MemoryClipboard();
-  const scope = uploadsScope({ overrides: [override(clipboardProvider, clipboard), override(launcherProvider, launcher)] });
+  const scope = uploadsScope({ overrides: [override(clipboardProvider, clipboard), override(launcherProvider, launcher), ...overrides] });
   for (const [path, data] of Object.entries(documents)) scope.store.seed(path, data);
   prepare(scope.store);
   scope.container.listen(currentUserProvider, () => undefined);

@@ -8,6 +8,7 @@ import { DiskSpaceLowInfo } from './disk_space/disk_space_low_info';
 import { RefreshUploadsIcon } from './refresh_uploads_icon';
 import { UploadsEnabledToggle } from './uploads_enabled_toggle';
 import { UploadsList } from './uploads_list';
+import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 
 const guideArticle = 20;
 
@@ -15,7 +16,10 @@ const guideArticle = 20;
 export function UploadsScreen() {
   const read = useRead();
   // The guide opens in the browser; when it cannot, the storage cards simply stay as they are.
-  const openGuide = () => void read(helpDeskServiceProvider).openArticle(guideArticle).catch(() => undefined);
+  const openGuide = () =>
+    void read(helpDeskServiceProvider)
+      .openArticle(guideArticle)
+      .catch((error: unknown) => scaffoldMessengerKey.showSnackBar({ message: error instanceof Error ? error.message : 'Could not open help article.' }));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title="Media Uploads" actions={<RefreshUploadsIcon />} />

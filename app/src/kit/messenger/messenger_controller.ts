@@ -75,6 +75,14 @@ export class MessengerController {
     this.changed();
   }
 
+  // Drops every waiting snack bar and starts closing the visible one, so that what comes next shows at once.
+  clearSnackBars(): void {
+    const [head, ...waiting] = this.queue;
+    this.queue = head ? [head] : [];
+    for (const entry of waiting) entry.resolve('hide');
+    this.hideCurrentSnackBar();
+  }
+
   pressAction(): void {
     const head = this.queue[0];
     if (!head || head.closing) return;

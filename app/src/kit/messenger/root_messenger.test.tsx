@@ -59,4 +59,22 @@ describe('RootMessenger', () => {
     await expect(closed).resolves.toBe('hide');
     expect(screen.queryByText('Saved')).toBeNull();
   });
+
+  it('clears waiting snack bars too, so the next one shows at once', async () => {
+    const messenger = mount();
+    let waiting: Promise<string> = Promise.resolve('');
+    act(() => {
+      messenger.showSnackBar({ message: 'Uploading', durationMs: 60_000 });
+      waiting = messenger.showSnackBar({ message: 'Still uploading', durationMs: 60_000 }).closed;
+    });
+    act(() => {
+      messenger.clearSnackBars();
+      messenger.showSnackBar({ message: 'Refresh complete, this may take a moment', durationMs: 5000 });
+    });
+    await expect(waiting).resolves.toBe('hide');
+    await pass(500);
+    expect(screen.queryByText('Uploading')).toBeNull();
+    expect(screen.queryByText('Still uploading')).toBeNull();
+    expect(screen.getByText('Refresh complete, this may take a moment')).toBeTruthy();
+  });
 });

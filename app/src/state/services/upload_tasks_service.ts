@@ -20,7 +20,7 @@ export interface PoolEntry {
 /** One pool for the whole run, shared by every instance of the service; each test scope has its own. */
 export const uploadTasksPoolProvider = provider(() => new Map<string, PoolEntry>(), { name: 'uploadTasksPoolProvider' });
 
-export type PoolMessenger = Pick<MessengerController, 'showSnackBar' | 'hideCurrentSnackBar'>;
+export type PoolMessenger = Pick<MessengerController, 'showSnackBar' | 'clearSnackBars'>;
 
 /** Where the pool's message goes: the root messenger. */
 export const uploadTasksMessengerProvider = provider<PoolMessenger>(() => scaffoldMessengerKey, { name: 'uploadTasksMessengerProvider' });
@@ -73,7 +73,7 @@ export class _UploadTasksService implements Observable {
   /** Tries every pending upload again, at most once a minute; the message shows on every press. */
   forceRestart(): void {
     if (!this._enabled) return;
-    this.messenger.hideCurrentSnackBar();
+    this.messenger.clearSnackBars();
     this.messenger.showSnackBar({ message: 'Refresh complete, this may take a moment', durationMs: 5000 });
     const now = new Date();
     if (now.getTime() - this.lastRestart.getTime() <= this.restartInterval) return;

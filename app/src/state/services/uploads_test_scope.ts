@@ -44,7 +44,7 @@ export function recordingMessenger(): { messenger: PoolMessenger; messages: Snac
       messages.push(snackBar);
       return { closed: new Promise<never>(() => undefined) };
     },
-    hideCurrentSnackBar: () => undefined,
+    clearSnackBars: () => undefined,
   };
   return { messenger, messages };
 }

@@ -77,4 +77,25 @@ describe('RootMessenger', () => {
     expect(screen.queryByText('Still uploading')).toBeNull();
     expect(screen.getByText('Refresh complete, this may take a moment')).toBeTruthy();
   });
+
+  it('puts a snack bar away on a downward swipe, not on a short or upward one', async () => {
+    const messenger = mount();
+    let closed: Promise<string> = Promise.resolve('');
+    act(() => {
+      closed = messenger.showSnackBar({ message: 'Copied to clipboard!', durationMs: 60_000 }).closed;
+    });
+    const bar = screen.getByText('Copied to clipboard!');
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(bar, { touches: [{ clientY: from }] });
+      fireEvent.touchEnd(bar, { changedTouches: [{ clientY: to }] });
+    };
+    swipe(700, 710);
+    swipe(700, 600);
+    await pass(500);
+    expect(screen.getByText('Copied to clipboard!')).toBeTruthy();
+    swipe(700, 780);
+    await pass(500);
+    await expect(closed).resolves.toBe('hide');
+    expect(screen.queryByText('Copied to clipboard!')).toBeNull();
+  });
 });

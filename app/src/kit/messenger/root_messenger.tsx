@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type TouchEvent } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { MessengerController } from './messenger_controller';
@@ -7,9 +7,13 @@ export interface RootMessengerProps {
   messenger: MessengerController;
 }
 
+const SWIPE_DOWN_PX = 30;
+
 export function RootMessenger({ messenger }: RootMessengerProps) {
   const subscribe = useCallback((listener: () => void) => messenger.subscribe(listener), [messenger]);
   const { current, open } = useSyncExternalStore(subscribe, () => messenger.currentState());
+  // A snack bar floats above the content and a downward swipe puts it away.
+  const touchStartY = useRef<number | null>(null);
   if (!current) return null;
   return (
     <Snackbar
@@ -21,7 +25,20 @@ export function RootMessenger({ messenger }: RootMessengerProps) {
       onClose={(_, reason) => {
         if (reason === 'timeout') messenger.hideCurrentSnackBar('timeout');
       }}
-      slotProps={{ transition: { onExited: () => messenger.exited() } }}
+      slotProps={{
+        transition: { onExited: () => messenger.exited() },
+        content: {
+          onTouchStart: (event: TouchEvent<HTMLDivElement>) => {
+            touchStartY.current = event.touches[0]?.clientY ?? null;
+          },
+          onTouchEnd: (event: TouchEvent<HTMLDivElement>) => {
+            const start = touchStartY.current;
+            touchStartY.current = null;
+            const end = event.changedTouches[0]?.clientY;
+            if (start !== null && end !== undefined && end - start > SWIPE_DOWN_PX) messenger.hideCurrentSnackBar();
+          },
+        },
+      }}
       action={
         current.action ? (
           <Button

@@ -34,7 +34,11 @@ function plainId(segment: string | undefined): string | null {
 function pathSegments(link: string): string[] {
   let path: string;
   try {
-    path = new URL(link, 'http://link.invalid').pathname;
+    const url = new URL(link, 'http://link.invalid');
+    path = url.pathname;
+    // In the app's own scheme "tavoly://jobs/J1" reads "jobs" as the host; "tavoly://field/jobs/J1" has a host of its own.
+    const ownScheme = url.protocol !== 'http:' && url.protocol !== 'https:';
+    if (ownScheme && (url.hostname === 'job' || url.hostname === 'jobs')) path = `/${url.hostname}${path}`;
   } catch {
     return [];
   }

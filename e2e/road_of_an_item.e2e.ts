@@ -52,7 +52,9 @@ describe('the road of a typical item', () => {
     await form.getByRole('textbox').first().fill('Kitchen');
     await form.getByRole('button', { name: 'Poor' }).click();
     // The section's rule composes the summary from the room and its condition.
-    await expect.poll(() => form.locator('input[value="Kitchen - Poor"]').count()).toBe(1);
+    await expect
+      .poll(() => form.getByRole('textbox').evaluateAll((boxes) => boxes.map((b) => (b as HTMLTextAreaElement).value)))
+      .toContain('Kitchen - Poor');
 
     await form.getByRole('button', { name: 'Take photo' }).first().click();
     const camera = topPage(page);

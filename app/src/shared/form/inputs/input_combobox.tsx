@@ -11,17 +11,17 @@ export interface InputComboboxProps {
   minLines: number;
 }
 
-// Free text; with options, a button opens the suggestions.
+// Free text on the multi-line keyboard (enter breaks the line), growing with its content; with options, a button
+// opens the suggestions.
 export function InputCombobox({ field, minLines }: InputComboboxProps) {
   const navigator = useNavigator();
-  const keyboard = minLines > 1 ? null : 'text';
-  if (field.options.length === 0) return <InputText field={field} minLines={minLines} keyboard={keyboard} />;
+  if (field.options.length === 0) return <InputText field={field} minLines={minLines} />;
   const openSuggestions = () =>
     void navigator.push(dialogRoute<void>({ name: 'InputComboboxDialog', fullWidth: true, build: () => <InputComboboxDialog field={field} /> }));
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-        <InputText field={field} minLines={minLines} keyboard={keyboard} />
+        <InputText field={field} minLines={minLines} />
       </Box>
       <InputButton action={openSuggestions} icon={<SearchIcon />} title="Suggestions" />
     </Box>

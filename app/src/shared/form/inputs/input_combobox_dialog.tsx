@@ -17,7 +17,7 @@ export function InputComboboxDialog({ field }: { field: FieldModel }) {
     <Box sx={{ p: '18px', display: 'flex', flexDirection: 'column', maxHeight: 500, boxSizing: 'border-box' }}>
       {field.label !== null && <Typography variant="subtitle1">{field.label}</Typography>}
       <Box sx={{ mt: '4px', mb: '12px' }}>
-        <InputText field={field} autoFocus keyboard="text" ariaLabel={field.label ?? 'Search'} />
+        <InputText field={field} autoFocus ariaLabel={field.label ?? 'Search'} />
       </Box>
       <Box role="list" sx={{ overflowY: 'auto', flexShrink: 1, minHeight: 0 }}>
         {options.map((option, index) => (

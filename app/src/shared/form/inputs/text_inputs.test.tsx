@@ -31,6 +31,29 @@ describe.each([
   });
 });
 
+describe('free-text fields', () => {
+  it.each([
+    ['a text field', FieldType.text, 1, []],
+    ['a text field with suggestions', FieldType.text, 1, ['Kitchen']],
+    ['a combobox field', FieldType.combobox, 1, ['Kitchen']],
+    ['a text-area field', FieldType.textarea, 3, []],
+  ])('%s is multi-line text on which a line break is kept, while numbers stay on one line', (_, type, minLines, options) => {
+    const field = new FieldModel(type, { label: 'Note', options: options.map((o) => new FieldOptionModel(o, 0)) });
+    const count = new FieldModel(FieldType.integer, { label: 'Count' });
+    renderInPage(() => (
+      <>
+        <InputCombobox field={field} minLines={minLines} />
+        <InputInteger field={count} />
+      </>
+    ));
+    const box = screen.getByRole('textbox', { name: 'Note' });
+    expect(box.tagName).toBe('TEXTAREA');
+    expect(screen.getByRole('textbox', { name: 'Count' }).tagName).toBe('INPUT');
+    typeInto(box, 'First line\nsecond line');
+    expect(field.value).toBe('First line\nsecond line');
+  });
+});
+
 describe('InputText', () => {
   it('stores spaces as they are and an emptied box as none', () => {
     const field = new FieldModel(FieldType.text, { label: 'Note' });

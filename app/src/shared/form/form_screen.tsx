@@ -7,6 +7,7 @@ import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
 import { PageAppBar } from '../page_app_bar';
 import { CloseKeyboardIOS } from './close_keyboard';
+import { showNumberErrorsAlert } from './dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FieldInput } from './field_input';
@@ -34,7 +35,9 @@ export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) 
 
   const save = async () => {
     if (!form.isValid) {
-      await showRequiredFieldsAlert(navigator);
+      const wrongNumbers = [...form.allFields.values()].filter((field) => field.numberError !== null);
+      if (wrongNumbers.length > 0) await showNumberErrorsAlert(navigator, wrongNumbers.map((field) => field.label ?? ''));
+      else await showRequiredFieldsAlert(navigator);
       return;
     }
     try {

@@ -122,35 +122,94 @@ describe('the item form', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    it.each([
-      ['drops a key the template lost', { floor: '1', gone: 'old' }, false, { floor: '1' }],
-      ['drops the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { floor: '1' }],
-      ['keeps a shown field', { floor: 'Other', note: 'shown' }, false, { floor: 'Other', note: 'shown' }],
-      ['clears the mark of a marked item', { floor: '1' }, true, { floor: '1' }],
-    ])('an unchanged save %s and rewrites the writer and the time', async (_, values, isMarked, expected) => {
-      const { service, store, itemSets } = await mount();
-      store.seed('reports/R1/items/i1', stored(values, { isMarked }));
-      const item = ItemModel.fromDocumentSnapshot(await store.getDocument('reports/R1/items/i1'));
+    const writer = { id: 'u1', name: 'Sam', email: 'sam@example.com' };
+    const saveFields = {
+      section: 'rooms',
+      user: writer,
+      timestamp: '2026-03-01T09:30:00.123Z',
+      isMarked: false,
+      creator: writer,
+      date: expect.stringMatching(/^2026-03-0[12]$/),
+      time: expect.stringMatching(/^\d\d:30:00$/),
+    };
+
+    async function editStored(values: Record<string, string>, isMarked = false) {
+      const mounted = await mount();
+      mounted.store.seed('reports/R1/items/i1', stored(values, { isMarked }));
+      const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
       let result: Promise<ItemModel | null> = Promise.resolve(null);
-      act(() => void (result = service.editItem([], item, roomsSection())));
+      act(() => void (result = mounted.service.editItem([], item, roomsSection())));
+      await act(settle);
+      const itemWrites = () => mounted.store.writes.filter((w) => w.path.startsWith('reports/'));
+      return { ...mounted, result: () => result, itemWrites };
+    }
+
+    it.each([
+      ['keeps a key the template lost', { floor: '1', gone: 'old' }, false, {}, { floor: '1', gone: 'old' }],
+      ['removes the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { values: { floor: '1' } }, { floor: '1' }],
+      ['keeps a shown field', { floor: 'Other', note: 'shown' }, false, {}, { floor: 'Other', note: 'shown' }],
+      ['clears the mark of a marked item', { floor: '1' }, true, {}, { floor: '1' }],
+    ])('an unchanged save %s and writes only the writer, the time and the mark', async (_, values, isMarked, written, kept) => {
+      const { store, itemWrites, result } = await editStored(values, isMarked);
       await press('Save');
-      expect((await result)?.values).toEqual(expected);
-      const [write] = itemSets();
-      const writer = { id: 'u1', name: 'Sam', email: 'sam@example.com' };
-      expect(write).toEqual({
-        op: 'set',
-        path: 'reports/R1/items/i1',
-        data: {
-          section: 'rooms',
-          user: writer,
-          timestamp: '2026-03-01T09:30:00.123Z',
-          values: expected,
-          isMarked: false,
-          creator: writer,
-          date: expect.stringMatching(/^2026-03-0[12]$/),
-          time: expect.stringMatching(/^\d\d:30:00$/),
-        },
+      expect(await result()).not.toBeNull();
+      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, ...written } }]);
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual(kept);
+    });
+
+    it('writes a changed value as its own key, so a value another device saved meanwhile stays', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', 'Porch');
+      store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', photo: '/DOCUMENTS/new.jpg' }));
+      await press('Save');
+      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, 'values.room': 'Porch' } }]);
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Porch', photo: '/DOCUMENTS/new.jpg' });
+    });
+
+    it('shows a value another device stored for an untouched field at once, and leaving then asks nothing', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      await act(async () => {
+        store.seed('reports/R1/items/i1', stored({ floor: 'Other', room: 'Hall', note: 'damp' }));
+        await settle();
       });
+      expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('Other');
+      expect((screen.getByRole('textbox', { name: 'NOTE' }) as HTMLInputElement).value).toBe('damp');
+      await act(async () => void (await navigatorKey.maybePop()));
+      expect(routeNames()).toEqual(['Section']);
+      expect(itemWrites()).toEqual([]);
+    });
+
+    it.each([
+      ['KEEP MINE', 'Porch'],
+      ['TAKE THEIRS', 'Attic'],
+    ])('a field changed here and on another device is named before saving; %s stores %j', async (choice, kept) => {
+      const { store, itemWrites, result } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', 'Porch');
+      await act(async () => {
+        store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Attic' }));
+        await settle();
+      });
+      expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Porch');
+      await press('Save');
+      const prompt = screen.getByRole('dialog');
+      expect(within(prompt).getByText('ROOM was changed on another device')).toBeTruthy();
+      expect(prompt.textContent).toContain('Yours: "Porch"');
+      expect(prompt.textContent).toContain('Theirs: "Attic"');
+      expect(itemWrites()).toEqual([]);
+      await press(choice);
+      expect((await result())?.values).toEqual({ floor: '1', room: kept });
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: kept });
+    });
+
+    it('writes the whole item again when it was deleted while the form was open', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', 'Porch');
+      await act(async () => {
+        store.seed('reports/R1/items/i1', null);
+        await settle();
+      });
+      await press('Save');
+      expect(itemWrites()).toMatchObject([{ op: 'set', data: { values: { floor: '1', room: 'Porch' } } }]);
     });
   });
 

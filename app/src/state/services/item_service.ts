@@ -6,6 +6,7 @@ import { pageRoute } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
 import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
 import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
+import { ItemConflictPrompt } from '../../screens/item_conflict/item_conflict_prompt';
 import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
 import { FormScreen } from '../../shared/form/form_screen';
 import { FormModel } from '../../shared/form/models/form_model';
@@ -17,6 +18,7 @@ import { ItemModel } from '../models/item_model';
 import type { SectionModel } from '../models/section_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
+import { ItemFormSync, type ConflictChoice } from './item_form_sync';
 import type { ItemServiceApi } from './item_service_api';
 import { uploadsServiceProvider } from './uploads_service';
 
@@ -90,13 +92,59 @@ export class _ItemService implements ItemServiceApi {
     this.read(documentStoreProvider).set(item.reference.path, stored.asFirestoreMap(user, isMarked));
   }
 
+  /**
+   * Saves a stored item from its open form: only the values the form changed, with the writer, the time and the
+   * mark. A document deleted meanwhile is written whole again, so the surveyor's answers are not lost.
+   */
+  async saveChanges(isMarked: boolean, item: ItemModel, section: SectionModel, sync: ItemFormSync): Promise<void> {
+    const user = requireCurrentUser(this.read);
+    await this.read(uploadsServiceProvider).createFromForm(item.reference.path, section, item.values);
+    const updates = sync.valueUpdates();
+    const stored = new ItemModel(item.reference, section.key, item.values, isMarked);
+    const store = this.read(documentStoreProvider);
+    if (updates === null) store.set(item.reference.path, stored.asFirestoreMap(user, isMarked));
+    else store.update(item.reference.path, { ...stored.asSaveFields(user, isMarked), ...updates });
+  }
+
+  /** Asks about each field changed both here and elsewhere; false when the surveyor left a question unanswered. */
+  private async settleConflicts(sync: ItemFormSync): Promise<boolean> {
+    for (const conflict of sync.conflicts()) {
+      const choice = await showDialog<ConflictChoice>((close) => createElement(ItemConflictPrompt, { conflict, close }), {
+        name: 'ItemConflictPrompt',
+        barrierDismissible: false,
+      });
+      if (choice === undefined) return false;
+      sync.resolve(conflict.key, choice);
+    }
+    return true;
+  }
+
+  /** Follows the stored item while its form is open; a copy that cannot be read is passed over. */
+  private followStored(item: ItemModel, sync: ItemFormSync): () => void {
+    return this.read(documentStoreProvider).watchDocument(
+      item.reference.path,
+      (snapshot) => {
+        if (!snapshot.exists) return sync.takeStored(null);
+        try {
+          sync.takeStored(ItemModel.fromDocumentSnapshot(snapshot).values);
+        } catch {
+          // The form keeps what it shows; the save still writes only this form's changes.
+        }
+      },
+      () => undefined,
+    );
+  }
+
   /** Shows the item's form; yields the saved item, or none after back navigation or a delete. */
   async _openItemForm(items: readonly ItemModel[], item: ItemModel, mode: ItemFormMode, section: SectionModel): Promise<ItemModel | null> {
     const fields = getFieldModels(items, section.fields, item.values);
     const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
+    const sync = mode === ItemFormMode.edit ? new ItemFormSync(form, item.values) : null;
     const submit = async () => {
+      if (sync !== null && !(await this.settleConflicts(sync))) return;
       const saved = new ItemModel(item.reference, item.section, form.getData(), false);
-      await this.save(false, saved, section);
+      if (sync === null) await this.save(false, saved, section);
+      else await this.saveChanges(false, saved, section, sync);
       form.markAsSaved();
       navigatorKey.removeRoute(route, saved);
     };
@@ -110,7 +158,12 @@ export class _ItemService implements ItemServiceApi {
           actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
         }),
     });
-    return (await navigatorKey.push(route)) ?? null;
+    const stopFollowing = sync === null ? null : this.followStored(item, sync);
+    try {
+      return (await navigatorKey.push(route)) ?? null;
+    } finally {
+      stopFollowing?.();
+    }
   }
 }
 

@@ -87,6 +87,19 @@ export class FormModel {
     this._savedData = this.getData();
   }
 
+  /** Shows a value another writer stored for a field: it counts as saved, so it alone asks nothing on leaving. */
+  takeStoredValue(key: string, value: string | null): void {
+    const field = this.inputFields.get(key);
+    if (field === undefined) return;
+    const wasSaved = this._isSaved;
+    field.value = value;
+    const saved: FormData = { ...this._savedData };
+    if (value === null || value === '') delete saved[key];
+    else saved[key] = trimWhiteSpace(value);
+    this._savedData = saved;
+    this._isSaved = wasSaved;
+  }
+
   _onFieldChange(key: string): void {
     if (this.cascadeDepth === 0) this.cascadeChanges = 0;
     if (this.cascadeDepth < maxCascadeDepth && this.cascadeChanges < maxCascadeChanges) {

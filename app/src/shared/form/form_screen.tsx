@@ -12,6 +12,7 @@ import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FieldInput } from './field_input';
 import type { FormModel } from './models/form_model';
+import { useFormDraft } from './use_form_draft';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
 const controls = 'input, textarea, button, a, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
@@ -27,10 +28,13 @@ export interface FormScreenProps {
   /** Closing the screen after a successful submit is the submit action's own task. */
   onSubmit: () => Promise<unknown>;
   actions?: ReactNode;
+  /** Names this form's kept answers (one item, a new item of a section, ...); none keeps nothing. */
+  draftKey?: string | null;
 }
 
-export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) {
+export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
   const navigator = useNavigator();
+  useFormDraft(form, draftKey);
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../kit/container';
 import { pageRoute, RootNavigator } from '../../kit/navigator';
@@ -6,6 +6,7 @@ import { ConditionalLogicModel } from '../../shared/form/models/conditional_logi
 import { FieldType } from '../../shared/form/models/field_type';
 import type { DocumentData } from '../../platform/store/document_store';
 import { navigatorKey } from '../global/navigator_key';
+import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
 import { SectionModel } from '../models/section_model';
@@ -324,5 +325,60 @@ describe('deleting', () => {
     await press('CANCEL');
     expect(routeNames()).toEqual(['Section', 'ItemScreen']);
     expect(store.writes).toEqual([]);
+  });
+});
+
+describe('answers kept on the device', () => {
+  const draftOf = (scope: Awaited<ReturnType<typeof mount>>, user = 'u1', key = 'item.reports/R1/items/i1') =>
+    scope.preferences.stored.get(`FormDraft.${user}.${key}`);
+
+  async function openStored(scope: Awaited<ReturnType<typeof mount>>) {
+    scope.store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall' }));
+    const item = ItemModel.fromDocumentSnapshot(await scope.store.getDocument('reports/R1/items/i1'));
+    act(() => void scope.service.editItem([], item, roomsSection()));
+    await act(settle);
+  }
+
+  it('keeps typed answers within half a second and restores them at the next opening, which says so', async () => {
+    const first = await mount();
+    await openStored(first);
+    type('ROOM', 'Porch');
+    await waitFor(() => expect(draftOf(first)).toContain('"room":"Porch"'), { timeout: 1000 });
+    // A reload ends the page without unmounting anything: the kept text is what the device holds.
+    const kept = draftOf(first) ?? '';
+    cleanup();
+
+    const again = await mount();
+    again.preferences.stored.set('FormDraft.u1.item.reports/R1/items/i1', kept);
+    const shown = vi.spyOn(scaffoldMessengerKey, 'showSnackBar');
+    await openStored(again);
+    expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Porch');
+    expect(shown).toHaveBeenCalledWith({ message: 'Unsaved answers restored' });
+    await press('Save');
+    expect((await again.store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Porch' });
+    expect(draftOf(again)).toBeUndefined();
+    shown.mockRestore();
+  });
+
+  it("never shows another user's answers, and QUIT forgets them", async () => {
+    const scope = await mount();
+    scope.preferences.stored.set(`FormDraft.u2.item.reports/R1/items/i1`, JSON.stringify({ room: 'Theirs' }));
+    await openStored(scope);
+    expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Hall');
+    type('ROOM', 'Porch');
+    await waitFor(() => expect(draftOf(scope)).toContain('Porch'), { timeout: 1000 });
+    await act(async () => void navigatorKey.maybePop());
+    await press('QUIT');
+    expect(routeNames()).toEqual(['Section']);
+    expect(draftOf(scope)).toBeUndefined();
+    expect(draftOf(scope, 'u2')).toContain('Theirs');
+  });
+
+  it('a new item of a section restores what was typed into the last unsaved new item of it', async () => {
+    const scope = await mount();
+    scope.preferences.stored.set('FormDraft.u1.new-item.reports/R1/items.rooms', JSON.stringify({ floor: 'Other', note: 'damp', nope: 'x' }));
+    act(() => void scope.service.createItem([], 'R1', roomsSection()));
+    await act(settle);
+    expect((screen.getByRole('textbox', { name: 'NOTE' }) as HTMLInputElement).value).toBe('damp');
   });
 });

@@ -155,6 +155,7 @@ export class _ItemService implements ItemServiceApi {
           title: section.label,
           form,
           onSubmit: submit,
+          draftKey: mode === ItemFormMode.edit ? `item.${item.reference.path}` : `new-item.${item.reference.parentPath}.${section.key}`,
           actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
         }),
     });

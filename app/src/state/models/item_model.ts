@@ -23,7 +23,7 @@ export class ItemModel {
 
   static fromDocumentSnapshot(snapshot: StoredSnapshot): ItemModel {
     const r = MapReader.ofSnapshot(snapshot);
-    return new ItemModel(new DocumentReference(snapshot.path), r.text('section'), r.textMap('values'), r.optionalBool('isMarked') ?? false);
+    return new ItemModel(new DocumentReference(snapshot.path), r.text('section'), r.textLikeMap('values'), r.optionalBool('isMarked') ?? false);
   }
 
   /** The whole document written when an item is first stored, keys in their stored order. */

@@ -8,9 +8,9 @@ export interface FormRule {
 }
 
 // Rules that keep flipping one another would otherwise recurse through the field listeners without end:
-// a cascade stops going deeper at this depth, and stops altogether after this many nested changes
+// a cascade stops going deeper than the form has input fields (a chain that does not loop changes each field
+// once along its way, so it never needs more), and stops altogether after this many nested changes
 // (several flipping rules branch at every level, so depth alone still allows an exponential run).
-export const maxCascadeDepth = 16;
 export const maxCascadeChanges = 10_000;
 
 export type FormData = Record<string, string>;
@@ -102,7 +102,7 @@ export class FormModel {
 
   _onFieldChange(key: string): void {
     if (this.cascadeDepth === 0) this.cascadeChanges = 0;
-    if (this.cascadeDepth < maxCascadeDepth && this.cascadeChanges < maxCascadeChanges) {
+    if (this.cascadeDepth < this.inputFields.size && this.cascadeChanges < maxCascadeChanges) {
       this.cascadeDepth++;
       this.cascadeChanges++;
       try {

@@ -117,7 +117,7 @@ describe('local adapters against the local cloud', () => {
     const events = JSON.stringify(await admin('GET', '/telemetry'));
     expect(events).toContain('JobScreen');
     expect(events).toContain('boom');
-    const result = (await adapters.functions.call('getHappyFoxAuthUrl', {})) as { url?: unknown };
+    const result = (await adapters.functions.call('getHappyFoxAuthUrl')) as { url?: unknown };
     expect(typeof result.url).toBe('string');
     await expect(adapters.functions.call('noSuchFunction', {})).rejects.toThrow();
   });

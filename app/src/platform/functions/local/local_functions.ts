@@ -9,9 +9,9 @@ export class LocalFunctions implements FunctionsPort {
     private readonly token: () => string | null,
   ) {}
 
-  async call(name: string, data: Record<string, unknown>): Promise<unknown> {
+  async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     const url = `${this.origin}${endpoints.functions}/${encodeURIComponent(name)}`;
-    const answer = await cloudRequest<{ result?: unknown } | null>(url, { method: 'POST', token: this.token(), body: { data } });
+    const answer = await cloudRequest<{ result?: unknown } | null>(url, { method: 'POST', token: this.token(), body: { data: data ?? null } });
     return answer?.result ?? null;
   }
 }

@@ -75,8 +75,8 @@ describe('group edit and copy', () => {
     expect(review.form.hasUnsavedChanges).toBe(false);
     // the group's leaves in tree order: Door, Sink, Tap, Window
     const inTreeOrder = [kitchen[0], kitchen[2], kitchen[3], kitchen[1]];
-    expect(itemService.saves.map((s) => [s.item.id, s.isMarked, s.item.values])).toEqual(
-      inTreeOrder.map((k) => [k.id, false, { ...k.values, room: 'Pantry' }]),
+    expect(itemService.saves.map((s) => [s.item.id, s.isMarked, s.item.values, s.changed])).toEqual(
+      inTreeOrder.map((k) => [k.id, false, { ...k.values, room: 'Pantry' }, { room: 'Pantry' }]),
     );
     expect(tree.focusedBranch?.path).toEqual(['1', 'Pantry']);
   });

@@ -182,11 +182,16 @@ export class _BatchService {
     for (const given of items) {
       const base = behaviour === BatchBehaviour.copy ? itemService.copy(given) : given;
       const values = new Map(Object.entries(base.values));
+      const changed: Record<string, string> = {};
       for (const [key, value] of mergeValues) {
-        if (value !== null) values.set(key, value);
+        if (value === null) continue;
+        if (values.get(key) !== value) changed[key] = value;
+        values.set(key, value);
       }
       const item = new ItemModel(base.reference, base.section, Object.fromEntries(values), isMarked);
-      await itemService.save(isMarked, item, section);
+      // An edited item is stored already: only the values the group form changed are written over it.
+      if (behaviour === BatchBehaviour.edit) await itemService.saveValues(isMarked, item, section, changed);
+      else await itemService.save(isMarked, item, section);
       saved.push(item);
     }
     return saved;

@@ -167,6 +167,15 @@ describe('the item form', () => {
       expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Porch', photo: '/DOCUMENTS/new.jpg' });
     });
 
+    it('a group edit writes only the values it changed over the stored item', async () => {
+      const { service, store } = await mount();
+      store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', note: 'kept' }));
+      const item = itemAt('i1', { floor: '1', room: 'Pantry' });
+      await service.saveValues(false, item, roomsSection(), { room: 'Pantry' });
+      expect(store.writes.at(-1)).toEqual({ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, 'values.room': 'Pantry' } });
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Pantry', note: 'kept' });
+    });
+
     it('shows a value another device stored for an untouched field at once, and leaving then asks nothing', async () => {
       const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
       await act(async () => {

@@ -15,6 +15,7 @@ import { navigatorKey } from '../global/navigator_key';
 import { showDialog } from '../global/show_dialog';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
+import type { StoredMap } from '../models/stored_values';
 import type { SectionModel } from '../models/section_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
@@ -96,10 +97,21 @@ export class _ItemService implements ItemServiceApi {
    * Saves a stored item from its open form: only the values the form changed, with the writer, the time and the
    * mark. A document deleted meanwhile is written whole again, so the surveyor's answers are not lost.
    */
-  async saveChanges(isMarked: boolean, item: ItemModel, section: SectionModel, sync: ItemFormSync): Promise<void> {
+  saveChanges(isMarked: boolean, item: ItemModel, section: SectionModel, sync: ItemFormSync): Promise<void> {
+    return this.writeStored(isMarked, item, section, sync.valueUpdates());
+  }
+
+  saveValues(isMarked: boolean, item: ItemModel, section: SectionModel, changed: Readonly<Record<string, string>>): Promise<void> {
+    const keys = Object.keys(changed);
+    // A key a dotted path cannot name rewrites the values map, which the item holds whole.
+    const whole = keys.some((key) => key === '' || key.includes('.'));
+    return this.writeStored(isMarked, item, section, whole ? { values: { ...item.values } } : Object.fromEntries(keys.map((key) => [`values.${key}`, changed[key]])));
+  }
+
+  /** Registers the item's device files, then updates the stored item (or writes it whole when `updates` is none). */
+  private async writeStored(isMarked: boolean, item: ItemModel, section: SectionModel, updates: StoredMap | null): Promise<void> {
     const user = requireCurrentUser(this.read);
     await this.read(uploadsServiceProvider).createFromForm(item.reference.path, section, item.values);
-    const updates = sync.valueUpdates();
     const stored = new ItemModel(item.reference, section.key, item.values, isMarked);
     const store = this.read(documentStoreProvider);
     if (updates === null) store.set(item.reference.path, stored.asFirestoreMap(user, isMarked));

@@ -45,9 +45,14 @@ export class ItemFormSync {
     }
   }
 
-  /** Keys this form changed that another writer also changed, to a different value, since the form agreed with it. */
+  /**
+   * Keys this form changed that another writer also changed, to a different value, since the form agreed with it.
+   * A field a rule computes is no question: it follows from the fields it is computed from.
+   */
   conflicts(): ItemConflict[] {
+    const computed = new Set(this.form.logic.map((rule) => rule.applyTo));
     return this.changedKeys()
+      .filter((key) => !computed.has(key))
       .filter((key) => valueOf(this.latest, key) !== valueOf(this.base, key) && valueOf(this.latest, key) !== this.form._getDataValue(key))
       .map((key) => ({
         key,

@@ -211,6 +211,25 @@ describe('the item form', () => {
       expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: kept });
     });
 
+    it('asks nothing about a computed field: it follows the merged fields it is computed from', async () => {
+      const mounted = await mount();
+      const section = new SectionModel('rooms', 'Rooms', true, [field('floor'), field('room'), field('summary')], [
+        new ConditionalLogicModel("room + ' / ' + floor", [], 'summary'),
+      ], null, null);
+      mounted.store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', summary: 'Hall / 1' }));
+      const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
+      act(() => void mounted.service.editItem([], item, section));
+      await act(settle);
+      type('ROOM', 'Porch');
+      await act(async () => {
+        mounted.store.seed('reports/R1/items/i1', stored({ floor: '2', room: 'Hall', summary: 'Hall / 2' }));
+        await settle();
+      });
+      await press('Save');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect((await mounted.store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '2', room: 'Porch', summary: 'Porch / 2' });
+    });
+
     it('writes the whole item again when it was deleted while the form was open', async () => {
       const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
       type('ROOM', 'Porch');

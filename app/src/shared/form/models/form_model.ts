@@ -5,6 +5,8 @@ import type { FieldModel } from './field_model';
 export interface FormRule {
   applyLogic(form: FormModel, changedFieldKey?: string | null): void;
   _fieldIsRelatedToExpression(key: string): boolean;
+  /** The field the rule writes its result into, if it does. */
+  readonly applyTo?: string | null;
 }
 
 // Rules that keep flipping one another would otherwise recurse through the field listeners without end:

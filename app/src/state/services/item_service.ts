@@ -67,7 +67,8 @@ export class _ItemService implements ItemServiceApi {
     });
     const copied = await navigatorKey.push(route);
     if (!copied) return null;
-    return this._openItemForm(items, copied, ItemFormMode.create, section);
+    // Kept answers of a copy belong to copies of this item, never to a new item typed from scratch.
+    return this._openItemForm(items, copied, ItemFormMode.create, section, `copy.${item.reference.path}`);
   }
 
   /** Asks first; the system back counts as "CANCEL". The deletion is issued, not awaited. */
@@ -148,7 +149,13 @@ export class _ItemService implements ItemServiceApi {
   }
 
   /** Shows the item's form; yields the saved item, or none after back navigation or a delete. */
-  async _openItemForm(items: readonly ItemModel[], item: ItemModel, mode: ItemFormMode, section: SectionModel): Promise<ItemModel | null> {
+  async _openItemForm(
+    items: readonly ItemModel[],
+    item: ItemModel,
+    mode: ItemFormMode,
+    section: SectionModel,
+    draftKey = mode === ItemFormMode.edit ? `item.${item.reference.path}` : `new-item.${item.reference.parentPath}.${section.key}`,
+  ): Promise<ItemModel | null> {
     const fields = getFieldModels(items, section.fields, item.values);
     const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
     const sync = mode === ItemFormMode.edit ? new ItemFormSync(form, item.values) : null;
@@ -167,7 +174,7 @@ export class _ItemService implements ItemServiceApi {
           title: section.label,
           form,
           onSubmit: submit,
-          draftKey: mode === ItemFormMode.edit ? `item.${item.reference.path}` : `new-item.${item.reference.parentPath}.${section.key}`,
+          draftKey,
           actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
         }),
     });

@@ -87,6 +87,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     for (const connection of connections) connection.socket.terminate();
   }, options.onCommitted);
   const table = new DocumentTable(db);
+  table.removeOrphanItems();
   const hub = new LiveHub(table);
   const documents = new DocumentService(table, hub, new WriteResults(db));
   const accounts = new Accounts(db);

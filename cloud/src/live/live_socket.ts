@@ -1,6 +1,6 @@
 // One client's WebSocket: reads its messages in order as commit jobs, answers through the live hub.
-import type { WebSocket } from 'ws';
-import type { ServerMessage } from '../protocol';
+import type { RawData, WebSocket } from 'ws';
+import type { ConnectionLimit, ServerMessage } from '../protocol';
 import { contextFromUser, readRefusal } from '../rules';
 import type { Sessions } from '../auth/sessions';
 import type { CommitQueue } from '../store/commit_queue';
@@ -17,9 +17,32 @@ export interface LiveDeps {
 
 /** Close code for a hello whose token is not a live session. */
 export const invalidSessionCloseCode = 4401;
+/** Close code for a connection that went over one of its limits. */
+export const limitCloseCode = 1008;
 const maxIdLength = 200;
-/** Past this much unsent data the client is not reading; it is dropped and will resubscribe on reconnect. */
-const maxBufferedBytes = 64 * 1024 * 1024;
+
+/**
+ * What one connection may hold at once, so that one client cannot stall or exhaust the cloud for everyone:
+ * live subscriptions, messages received and not yet handled, and answers waiting to be sent (held until their
+ * commit is on disk, then in the socket's buffer).
+ */
+export const connectionLimits: Readonly<Record<ConnectionLimit, number>> = {
+  subscriptions: 500,
+  /** Reads, watches and unwatches received and not yet handled. */
+  messagesInFlight: 1000,
+  queuedBytes: 16 * 1024 * 1024,
+};
+
+/** Past this many messages (or bytes) read and not yet handled, the socket is read no further until half are. */
+const readingPause = { messages: 2000, bytes: 16 * 1024 * 1024 };
+
+const rawLength = (raw: RawData): number => (Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength);
+
+const limitMessages: Record<ConnectionLimit, (n: number) => string> = {
+  subscriptions: (n) => `This connection went over its limit of ${n} live subscriptions and is closed.`,
+  messagesInFlight: (n) => `This connection went over its limit of ${n} messages waiting for an answer and is closed.`,
+  queuedBytes: (n) => `This connection went over its limit of ${n / (1024 * 1024)} MB of answers waiting to be sent and is closed.`,
+};
 
 type Incoming = Record<string, unknown> & { type?: unknown };
 
@@ -33,17 +56,47 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
   const { queue, hub, documents, sessions } = deps;
   let greeted = false;
   let refused = false;
+  let overLimit = false;
+  let queuedBytes = 0;
+
+  const closeOverLimit = (limit: ConnectionLimit): void => {
+    if (overLimit) return;
+    overLimit = true;
+    if (socket.readyState !== socket.OPEN) return;
+    const message: ServerMessage = { type: 'error', message: limitMessages[limit](connectionLimits[limit]), limit };
+    socket.send(JSON.stringify(message));
+    socket.close(limitCloseCode, `over the ${limit} limit`);
+    // a client that does not read never answers the close; its buffered answers are let go
+    setTimeout(() => socket.terminate(), 10_000).unref();
+  };
+
+  const push = (text: string): void => {
+    if (overLimit) return;
+    const bytes = Buffer.byteLength(text);
+    if (queuedBytes + bytes + socket.bufferedAmount > connectionLimits.queuedBytes) return closeOverLimit('queuedBytes');
+    queuedBytes += bytes;
+    queue.afterCommit(
+      () => {
+        queuedBytes -= bytes;
+        if (!overLimit && socket.readyState === socket.OPEN) socket.send(text);
+      },
+      () => {
+        queuedBytes -= bytes;
+      },
+    );
+  };
+
   const peer: LiveConnection = {
     socket,
     ctx: null,
-    send(message: ServerMessage) {
-      const text = JSON.stringify(message);
-      queue.afterCommit(() => {
-        if (socket.readyState !== socket.OPEN) return;
-        if (socket.bufferedAmount > maxBufferedBytes) socket.terminate();
-        else socket.send(text);
-      });
-    },
+    send: (message: ServerMessage) => push(JSON.stringify(message)),
+    sendJson: push,
+  };
+
+  const watchAllowed = (sub: string): boolean => {
+    if (hub.watches(peer, sub) || hub.subscriptionCount(peer) < connectionLimits.subscriptions) return true;
+    closeOverLimit('subscriptions');
+    return false;
   };
 
   const handle = (message: Incoming): void => {
@@ -68,9 +121,11 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
     switch (message.type) {
       case 'watchDocument':
         if (!isId(message.sub)) return peer.send({ type: 'error', message: 'watchDocument needs a "sub" id.' });
+        if (!watchAllowed(message.sub)) return;
         return hub.watchDocument(peer, message.sub, message.path);
       case 'watchQuery':
         if (!isId(message.sub)) return peer.send({ type: 'error', message: 'watchQuery needs a "sub" id.' });
+        if (!watchAllowed(message.sub)) return;
         return hub.watchQuery(peer, message.sub, message.collection, message.filters);
       case 'unwatch':
         if (!isId(message.sub)) return peer.send({ type: 'error', message: 'unwatch needs a "sub" id.' });
@@ -109,21 +164,52 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
     peer.send(outcome.ok ? { type: 'ack', writeId, ok: true } : { type: 'ack', writeId, ok: false, message: outcome.message });
   };
 
+  // Each connection hands the commit queue one message at a time and then goes to the back of the line, so one
+  // busy connection takes turns with the others instead of holding them up. Reads and watches waiting for their
+  // turn are bounded; writes (a whole outbox resent after a day offline) are instead read off the socket no faster
+  // than they are handled.
+  const pending: Array<{ message: unknown; bytes: number; write: boolean }> = [];
+  let pendingBytes = 0;
+  let pendingRequests = 0;
+  let paused = false;
+  const handleNext = (): void => {
+    const entry = pending.shift();
+    if (!entry) return;
+    pendingBytes -= entry.bytes;
+    if (!entry.write) pendingRequests -= 1;
+    if (pending.length > 0) queue.submit(handleNext);
+    if (paused && pending.length <= readingPause.messages / 2 && pendingBytes <= readingPause.bytes / 2) {
+      paused = false;
+      socket.resume();
+    }
+    if (refused || overLimit) return;
+    const { message } = entry;
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      peer.send({ type: 'error', message: 'A message must be a JSON map in a text frame.' });
+      return;
+    }
+    handle(message as Incoming);
+  };
+
   socket.on('message', (raw, isBinary) => {
+    if (overLimit) return;
     let message: unknown;
     try {
       message = isBinary ? undefined : JSON.parse(raw.toString());
     } catch {
       message = undefined;
     }
-    queue.submit(() => {
-      if (refused) return;
-      if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-        peer.send({ type: 'error', message: 'A message must be a JSON map in a text frame.' });
-        return;
-      }
-      handle(message as Incoming);
-    });
+    const write = (message as Incoming | undefined)?.type === 'write';
+    if (!write && pendingRequests >= connectionLimits.messagesInFlight) return closeOverLimit('messagesInFlight');
+    const bytes = rawLength(raw);
+    pending.push({ message, bytes, write });
+    pendingBytes += bytes;
+    if (!write) pendingRequests += 1;
+    if (pending.length === 1) queue.submit(handleNext);
+    if (!paused && (pending.length >= readingPause.messages || pendingBytes >= readingPause.bytes)) {
+      paused = true;
+      socket.pause();
+    }
   });
   socket.on('close', () => queue.submit(() => hub.removePeer(peer)));
   socket.on('error', () => socket.terminate());

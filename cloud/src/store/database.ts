@@ -9,7 +9,8 @@ const schema = `
 CREATE TABLE IF NOT EXISTS documents (
   path TEXT PRIMARY KEY,
   collection TEXT NOT NULL,
-  data TEXT NOT NULL
+  data TEXT NOT NULL,
+  company TEXT
 );
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection);
 CREATE TABLE IF NOT EXISTS write_results (
@@ -42,6 +43,19 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `;
 
+/**
+ * Queries read one company's documents through (collection, company). Data folders made before the column existed
+ * get it filled from each document's "company"."id".
+ */
+function addCompanyColumn(db: CloudDatabase): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
+  if (!columns.some((c) => c.name === 'company')) {
+    db.exec(`ALTER TABLE documents ADD COLUMN company TEXT;
+      UPDATE documents SET company = json_extract(data, '$.company.id') WHERE json_type(data, '$.company.id') = 'text';`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS documents_by_company ON documents (collection, company)');
+}
+
 /** Opens (or creates) the database in the data folder. WAL with synchronous=FULL: a commit is on disk before it is acknowledged. */
 export function openDatabase(dataDir: string): CloudDatabase {
   mkdirSync(dataDir, { recursive: true });
@@ -50,5 +64,6 @@ export function openDatabase(dataDir: string): CloudDatabase {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addCompanyColumn(db);
   return db;
 }

@@ -1,6 +1,6 @@
 // Live documents and live queries: who watches what, and which deliveries a committed change makes.
-import type { JsonMap, ServerMessage, WireFilter } from '../protocol';
-import { contextFromUser, queryRefusal, readRefusal, type RuleContext } from '../rules';
+import type { JsonMap, ServerMessage, WireDocument, WireFilter } from '../protocol';
+import { contextFromUser, queryRefusal, readRefusal, type DocumentLookup, type RuleContext } from '../rules';
 import { parentCollection, parseCollectionPath, parseDocumentPath } from './document_path';
 import type { DocumentTable } from './document_table';
 import { fieldValue } from './field_paths';
@@ -10,6 +10,8 @@ import { ValueError } from './json_values';
 export interface LivePeer {
   ctx: RuleContext | null;
   send(message: ServerMessage): void;
+  /** As `send`, for a message already in its JSON form: one change is serialised once for all its watchers. */
+  sendJson(json: string): void;
 }
 
 interface QuerySub {
@@ -48,6 +50,21 @@ export function parseFilters(filters: unknown): WireFilter[] {
   });
 }
 
+/** Collections whose documents are readable only by their own company: queries read just that company's rows. */
+const companyCollections = new Set(['jobs', 'reports', 'uploads']);
+
+const documentJson = (sub: string, doc: string) => `{"type":"document","sub":${JSON.stringify(sub)},"doc":${doc}}`;
+const changeJson = (sub: string, doc: string) => `{"type":"query","sub":${JSON.stringify(sub)},"initial":false,"docs":[${doc}]}`;
+
+/** A lookup that reads each path once: items of one report all check the same report. */
+function memoised(lookup: DocumentLookup): DocumentLookup {
+  const seen = new Map<string, JsonMap | null>();
+  return (path) => {
+    if (!seen.has(path)) seen.set(path, lookup(path));
+    return seen.get(path) ?? null;
+  };
+}
+
 function matches(data: JsonMap, filters: readonly WireFilter[]): boolean {
   return filters.every((f) => fieldValue(data, f.fieldPath) === f.value);
 }
@@ -67,6 +84,14 @@ export class LiveHub {
   removePeer(peer: LivePeer): void {
     for (const sub of this.subsByPeer.get(peer)?.values() ?? []) this.detach(sub);
     this.subsByPeer.delete(peer);
+  }
+
+  subscriptionCount(peer: LivePeer): number {
+    return this.subsByPeer.get(peer)?.size ?? 0;
+  }
+
+  watches(peer: LivePeer, sub: string): boolean {
+    return this.subsByPeer.get(peer)?.has(sub) ?? false;
   }
 
   peers(): LivePeer[] {
@@ -125,18 +150,22 @@ export class LiveHub {
   /** Called inside the commit that made the change, after the store holds `after`. */
   changed(path: string, before: JsonMap | null, after: JsonMap | null): void {
     const segments = path.split('/');
+    let present: string | undefined;
+    const presentJson = () => (present ??= JSON.stringify({ path, data: after }));
+    const goneJson = JSON.stringify({ path, data: null });
     for (const entry of [...(this.docsByPath.get(path) ?? [])]) {
       const refusal = readRefusal(entry.peer.ctx, segments, after, this.lookup);
       if (refusal) this.refuse(entry, refusal);
-      else entry.peer.send({ type: 'document', sub: entry.sub, doc: { path, data: after } });
+      else entry.peer.sendJson(documentJson(entry.sub, presentJson()));
     }
+    const lookup = memoised(this.lookup);
     for (const entry of this.queriesByCollection.get(parentCollection(path)) ?? []) {
-      const inside = after !== null && matches(after, entry.filters) && readRefusal(entry.peer.ctx, segments, after, this.lookup) === null;
+      const inside = after !== null && matches(after, entry.filters) && readRefusal(entry.peer.ctx, segments, after, lookup) === null;
       if (inside) {
         entry.paths.add(path);
-        entry.peer.send({ type: 'query', sub: entry.sub, initial: false, docs: [{ path, data: after }] });
+        entry.peer.sendJson(changeJson(entry.sub, presentJson()));
       } else if (entry.paths.delete(path)) {
-        entry.peer.send({ type: 'query', sub: entry.sub, initial: false, docs: [{ path, data: null }] });
+        entry.peer.sendJson(changeJson(entry.sub, goneJson));
       }
     }
     if (segments.length === 2 && segments[0] === 'users') this.userChanged(segments[1], after);
@@ -185,10 +214,16 @@ export class LiveHub {
     sub.peer.send({ type: 'query', sub: sub.sub, initial: false, docs });
   }
 
-  private currentMatches(sub: QuerySub) {
-    return this.docs
-      .list(sub.collection)
-      .filter((d) => d.data !== null && matches(d.data, sub.filters) && readRefusal(sub.peer.ctx, d.path.split('/'), d.data, this.lookup) === null);
+  private currentMatches(sub: QuerySub): WireDocument[] {
+    const company = sub.peer.ctx?.companyId;
+    const candidates =
+      company && sub.segments.length === 1 && companyCollections.has(sub.segments[0])
+        ? this.docs.listOfCompany(sub.collection, company)
+        : this.docs.list(sub.collection);
+    const lookup = memoised(this.lookup);
+    return candidates.filter(
+      (d) => d.data !== null && matches(d.data, sub.filters) && readRefusal(sub.peer.ctx, d.path.split('/'), d.data, lookup) === null,
+    );
   }
 
   private refuse(sub: Sub, message: string): void {

@@ -1,6 +1,6 @@
 // Starts the local cloud as its own process (as npm start does) with a fresh data folder, for the cloud benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 export interface CloudProcess {
   readonly url: string;
+  readonly pid: number;
   signIn(email?: string): Promise<string>;
   stop(): void;
 }
@@ -32,6 +33,7 @@ export async function startCloudProcess(): Promise<CloudProcess> {
   });
   return {
     url,
+    pid: child.pid ?? 0,
     async signIn(email = 'surveyor@demo.tavoly.test') {
       const response = await fetch(`${url}/v1/auth/sign-in`, {
         method: 'POST',
@@ -59,4 +61,11 @@ export function percentileOf(values: number[], p: number): number {
 
 export function print(figure: string, value: number, unit: string, goal: string): void {
   console.log(JSON.stringify({ figure, median: Math.round(value * 1000) / 1000, unit, goal }));
+}
+
+/** The resident memory of a process in MB (Linux). */
+export function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
 }

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Context } from 'hono';
 import type { FileStore, StoredFileRecord } from '../files/file_store';
+import { fileAnswerHeaders } from '../files/served_type';
 import { HttpError } from '../http/http_error';
 import { cacheKeyOf, ImageParamError, parseImageParams } from './image_params';
 import { NotAnImage, type ImageResizer } from './image_resizer';
@@ -20,7 +21,7 @@ export async function deliverImage(
     throw error;
   }
   const etag = `"i-${file.version}-${cacheKeyOf(params)}"`;
-  const headers = { ETag: etag, 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' };
+  const headers = { ETag: etag, 'Cache-Control': 'public, max-age=86400', ...fileAnswerHeaders };
   if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
   try {
     const source = await readFile(deps.files.pathOnDisk(file));

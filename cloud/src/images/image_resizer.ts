@@ -56,8 +56,13 @@ export class ImageResizer {
         withoutEnlargement: params.fit === 'max',
       });
     }
-    const bytes = await pipeline.toFormat(kept ? (format as keyof FormatEnum) : 'png').toBuffer();
-    return { bytes, contentType: kept ?? 'image/png' };
+    try {
+      const bytes = await pipeline.toFormat(kept ? (format as keyof FormatEnum) : 'png').toBuffer();
+      return { bytes, contentType: kept ?? 'image/png' };
+    } catch {
+      // the header was readable but the image itself is damaged (cut short, corrupt data)
+      throw new NotAnImage();
+    }
   }
 
   private remember(key: string, image: ResizedImage): void {

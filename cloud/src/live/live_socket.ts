@@ -2,7 +2,7 @@
 import type { RawData, WebSocket } from 'ws';
 import type { ConnectionLimit, ServerMessage } from '../protocol';
 import { contextFromUser, readRefusal } from '../rules';
-import type { Sessions } from '../auth/sessions';
+import { tokenDigest, type Sessions } from '../auth/sessions';
 import type { CommitQueue } from '../store/commit_queue';
 import { parseDocumentPath } from '../store/document_path';
 import type { DocumentService, WriteOp } from '../store/document_service';
@@ -50,6 +50,8 @@ const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 
 
 export interface LiveConnection extends LivePeer {
   readonly socket: WebSocket;
+  /** The digest of the session token this connection said hello with; sign-out ends the connections it names. */
+  sessionDigest: string | null;
 }
 
 export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnection {
@@ -89,6 +91,7 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
   const peer: LiveConnection = {
     socket,
     ctx: null,
+    sessionDigest: null,
     send: (message: ServerMessage) => push(JSON.stringify(message)),
     sendJson: push,
   };
@@ -113,6 +116,7 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
           return;
         }
         peer.ctx = contextFromUser(uid, documents.get(`users/${uid}`));
+        peer.sessionDigest = tokenDigest(message.token);
       }
       hub.addPeer(peer);
       return peer.send({ type: 'welcome', uid: peer.ctx?.uid ?? null });

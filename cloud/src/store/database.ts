@@ -17,6 +17,7 @@ CREATE TABLE IF NOT EXISTS write_results (
   uid TEXT NOT NULL,
   write_id TEXT NOT NULL,
   message TEXT,
+  at INTEGER,
   PRIMARY KEY (uid, write_id)
 );
 CREATE TABLE IF NOT EXISTS accounts (
@@ -56,6 +57,14 @@ function addCompanyColumn(db: CloudDatabase): void {
   db.exec('CREATE INDEX IF NOT EXISTS documents_by_company ON documents (collection, company)');
 }
 
+/** Write results are pruned by age; those kept from before the column existed count from now. */
+function addWriteTimes(db: CloudDatabase): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(write_results)').all();
+  if (!columns.some((c) => c.name === 'at')) db.exec('ALTER TABLE write_results ADD COLUMN at INTEGER');
+  db.prepare('UPDATE write_results SET at = ? WHERE at IS NULL').run(Date.now());
+  db.exec('CREATE INDEX IF NOT EXISTS write_results_by_time ON write_results (at)');
+}
+
 /** Opens (or creates) the database in the data folder. WAL with synchronous=FULL: a commit is on disk before it is acknowledged. */
 export function openDatabase(dataDir: string): CloudDatabase {
   mkdirSync(dataDir, { recursive: true });
@@ -65,5 +74,6 @@ export function openDatabase(dataDir: string): CloudDatabase {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addCompanyColumn(db);
+  addWriteTimes(db);
   return db;
 }

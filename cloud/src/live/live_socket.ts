@@ -1,7 +1,7 @@
 // One client's WebSocket: reads its messages in order as commit jobs, answers through the live hub.
 import type { RawData, WebSocket } from 'ws';
 import type { ConnectionLimit, ServerMessage } from '../protocol';
-import { contextFromUser, readRefusal } from '../rules';
+import { contextFromUser, readView } from '../rules';
 import { tokenDigest, type Sessions } from '../auth/sessions';
 import type { CommitQueue } from '../store/commit_queue';
 import { parseDocumentPath } from '../store/document_path';
@@ -147,10 +147,9 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
     if (!isId(message.req)) return peer.send({ type: 'error', message: 'get needs a "req" id.' });
     try {
       const { path, segments } = parseDocumentPath(message.path);
-      const data = documents.get(path);
-      const refusal = readRefusal(peer.ctx, segments, data, (p) => documents.get(p));
-      if (refusal) return peer.send({ type: 'getError', req: message.req, message: refusal });
-      peer.send({ type: 'got', req: message.req, doc: { path, data } });
+      const view = readView(peer.ctx, segments, documents.get(path), (p) => documents.get(p));
+      if (view.refusal) return peer.send({ type: 'getError', req: message.req, message: view.refusal });
+      peer.send({ type: 'got', req: message.req, doc: { path, data: view.data } });
     } catch (error) {
       peer.send({ type: 'getError', req: message.req, message: (error as Error).message });
     }

@@ -1,6 +1,6 @@
 // The local cloud's one SQLite database: documents, write results, accounts, sessions and stored files.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type CloudDatabase = Database.Database;
@@ -67,8 +67,12 @@ function addWriteTimes(db: CloudDatabase): void {
 
 /** Opens (or creates) the database in the data folder. WAL with synchronous=FULL: a commit is on disk before it is acknowledged. */
 export function openDatabase(dataDir: string): CloudDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'cloud.sqlite'));
+  // a folder made here is its owner's alone; a folder named by the user keeps its mode, the database files do not
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'cloud.sqlite');
+  const db = new Database(file);
+  // the write-ahead log and shared-memory files take the database file's mode when SQLite makes them
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(name)) chmodSync(name, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

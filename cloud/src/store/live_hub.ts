@@ -1,6 +1,6 @@
 // Live documents and live queries: who watches what, and which deliveries a committed change makes.
 import type { JsonMap, ServerMessage, WireDocument, WireFilter } from '../protocol';
-import { contextFromUser, queryRefusal, readRefusal, type DocumentLookup, type RuleContext } from '../rules';
+import { contextFromUser, queryRefusal, readRefusal, readView, type DocumentLookup, type RuleContext } from '../rules';
 import { parentCollection, parseCollectionPath, parseDocumentPath } from './document_path';
 import type { DocumentTable } from './document_table';
 import { fieldValue } from './field_paths';
@@ -30,6 +30,8 @@ interface DocSub {
   readonly sub: string;
   readonly path: string;
   readonly segments: readonly string[];
+  /** Whether the watcher was last shown the document's data (not its absence). */
+  shown: boolean;
 }
 
 type Sub = QuerySub | DocSub;
@@ -108,15 +110,14 @@ export class LiveHub {
       return;
     }
     const docPath = segments.join('/');
-    const data = this.docs.get(docPath);
-    const refusal = readRefusal(peer.ctx, segments, data, this.lookup);
-    if (refusal) {
-      peer.send({ type: 'watchError', sub, message: refusal });
+    const view = readView(peer.ctx, segments, this.docs.get(docPath), this.lookup);
+    if (view.refusal) {
+      peer.send({ type: 'watchError', sub, message: view.refusal });
       return;
     }
-    const entry: DocSub = { kind: 'document', peer, sub, path: docPath, segments };
+    const entry: DocSub = { kind: 'document', peer, sub, path: docPath, segments, shown: view.data !== null };
     this.attach(entry);
-    peer.send({ type: 'document', sub, doc: { path: docPath, data } });
+    peer.send({ type: 'document', sub, doc: { path: docPath, data: view.data } });
   }
 
   watchQuery(peer: LivePeer, sub: string, collection: unknown, rawFilters: unknown): void {
@@ -154,9 +155,15 @@ export class LiveHub {
     const presentJson = () => (present ??= JSON.stringify({ path, data: after }));
     const goneJson = JSON.stringify({ path, data: null });
     for (const entry of [...(this.docsByPath.get(path) ?? [])]) {
-      const refusal = readRefusal(entry.peer.ctx, segments, after, this.lookup);
-      if (refusal) this.refuse(entry, refusal);
-      else entry.peer.sendJson(documentJson(entry.sub, presentJson()));
+      const view = readView(entry.peer.ctx, segments, after, this.lookup);
+      if (view.refusal) {
+        this.refuse(entry, view.refusal);
+        continue;
+      }
+      // a document out of sight changes unseen; its watcher hears only that it is gone
+      if (view.data === null && after !== null && !entry.shown) continue;
+      entry.shown = view.data !== null;
+      entry.peer.sendJson(documentJson(entry.sub, view.data === null ? goneJson : presentJson()));
     }
     const lookup = memoised(this.lookup);
     for (const entry of this.queriesByCollection.get(parentCollection(path)) ?? []) {
@@ -195,8 +202,12 @@ export class LiveHub {
 
   private recheck(sub: Sub): void {
     if (sub.kind === 'document') {
-      const refusal = readRefusal(sub.peer.ctx, sub.segments, this.docs.get(sub.path), this.lookup);
-      if (refusal) this.refuse(sub, refusal);
+      const view = readView(sub.peer.ctx, sub.segments, this.docs.get(sub.path), this.lookup);
+      if (view.refusal) this.refuse(sub, view.refusal);
+      else if (view.data === null && sub.shown) {
+        sub.shown = false;
+        sub.peer.send({ type: 'document', sub: sub.sub, doc: { path: sub.path, data: null } });
+      }
       return;
     }
     const refusal = queryRefusal(sub.peer.ctx, sub.segments, this.lookup);

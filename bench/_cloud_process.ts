@@ -11,6 +11,7 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export interface CloudProcess {
   readonly url: string;
   readonly pid: number;
+  adminToken(): Promise<string>;
   signIn(email?: string): Promise<string>;
   stop(): void;
 }
@@ -34,6 +35,7 @@ export async function startCloudProcess(): Promise<CloudProcess> {
   return {
     url,
     pid: child.pid ?? 0,
+    adminToken: async () => readFileSync(join(dataDir, 'admin-token'), 'utf8').trim(),
     async signIn(email = 'surveyor@demo.tavoly.test') {
       const response = await fetch(`${url}/v1/auth/sign-in`, {
         method: 'POST',

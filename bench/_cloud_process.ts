@@ -13,11 +13,13 @@ export interface CloudProcess {
   readonly pid: number;
   adminToken(): Promise<string>;
   signIn(email?: string): Promise<string>;
+  /** SIGKILL, keeping the data folder for the next start. */
+  kill(): Promise<void>;
   stop(): void;
 }
 
-export async function startCloudProcess(): Promise<CloudProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavoly-bench-cloud-'));
+/** Starts the cloud on a fresh data folder, or on `dataDir` as a previous start left it. */
+export async function startCloudProcess(dataDir = mkdtempSync(join(tmpdir(), 'tavoly-bench-cloud-'))): Promise<CloudProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'cloud/src/main.ts', '--seed-demo'], {
     cwd: root,
     env: { ...process.env, PORT: '0', TAVOLY_DATA_DIR: dataDir, TAVOLY_DEMO_PASSWORD: benchPassword, NODE_OPTIONS: '' },
@@ -43,6 +45,11 @@ export async function startCloudProcess(): Promise<CloudProcess> {
         body: JSON.stringify({ email, password: benchPassword }),
       });
       return ((await response.json()) as { token: string }).token;
+    },
+    async kill() {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGKILL');
+      await exited;
     },
     stop() {
       child.kill('SIGKILL');

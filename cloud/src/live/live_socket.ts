@@ -59,6 +59,7 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
   let greeted = false;
   let refused = false;
   let overLimit = false;
+  let closed = false;
   let queuedBytes = 0;
 
   const closeOverLimit = (limit: ConnectionLimit): void => {
@@ -75,7 +76,9 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
   const push = (text: string): void => {
     if (overLimit) return;
     const bytes = Buffer.byteLength(text);
-    if (queuedBytes + bytes + socket.bufferedAmount > connectionLimits.queuedBytes) return closeOverLimit('queuedBytes');
+    const waiting = queuedBytes + socket.bufferedAmount;
+    // one answer larger than the bound still goes out to a client that has read everything before it
+    if (waiting > 0 && waiting + bytes > connectionLimits.queuedBytes) return closeOverLimit('queuedBytes');
     queuedBytes += bytes;
     queue.afterCommit(
       () => {
@@ -185,7 +188,8 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
       paused = false;
       socket.resume();
     }
-    if (refused || overLimit) return;
+    // a closed connection's writes were never acknowledged: its client resends them on its next connection
+    if (refused || overLimit || closed) return;
     const { message } = entry;
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
       peer.send({ type: 'error', message: 'A message must be a JSON map in a text frame.' });
@@ -214,7 +218,10 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
       socket.pause();
     }
   });
-  socket.on('close', () => queue.submit(() => hub.removePeer(peer)));
+  socket.on('close', () => {
+    closed = true;
+    queue.submit(() => hub.removePeer(peer));
+  });
   socket.on('error', () => socket.terminate());
   return peer;
 }

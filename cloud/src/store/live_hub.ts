@@ -243,7 +243,10 @@ export class LiveHub {
   }
 
   private attach(sub: Sub): void {
-    this.subsByPeer.get(sub.peer)?.set(sub.sub, sub);
+    const subs = this.subsByPeer.get(sub.peer);
+    // a peer already removed (its socket closed) watches nothing
+    if (!subs) return;
+    subs.set(sub.sub, sub);
     if (sub.kind === 'query') {
       const set = this.queriesByCollection.get(sub.collection) ?? new Set();
       set.add(sub);

@@ -3,7 +3,7 @@ import type { JsonMap, ServerMessage, WireDocument, WireFilter } from '../protoc
 import { contextFromUser, queryRefusal, readRefusal, readView, type DocumentLookup, type RuleContext } from '../rules';
 import { parentCollection, parseCollectionPath, parseDocumentPath } from './document_path';
 import type { DocumentTable } from './document_table';
-import { fieldValue } from './field_paths';
+import { fieldValue, fieldValueAt } from './field_paths';
 import { ValueError } from './json_values';
 
 /** One client connection as the hub sees it; `send` is held back until the current commit succeeds. */
@@ -20,7 +20,7 @@ interface QuerySub {
   readonly sub: string;
   readonly collection: string;
   readonly segments: readonly string[];
-  readonly filters: readonly WireFilter[];
+  readonly filters: readonly SplitFilter[];
   readonly paths: Set<string>;
 }
 
@@ -67,8 +67,13 @@ function memoised(lookup: DocumentLookup): DocumentLookup {
   };
 }
 
-function matches(data: JsonMap, filters: readonly WireFilter[]): boolean {
-  return filters.every((f) => fieldValue(data, f.fieldPath) === f.value);
+interface SplitFilter {
+  readonly parts: readonly string[];
+  readonly value: string | boolean;
+}
+
+function matches(data: JsonMap, filters: readonly SplitFilter[]): boolean {
+  return filters.every((f) => fieldValueAt(data, f.parts) === f.value);
 }
 
 export class LiveHub {
@@ -136,7 +141,8 @@ export class LiveHub {
       peer.send({ type: 'watchError', sub, message: refusal });
       return;
     }
-    const entry: QuerySub = { kind: 'query', peer, sub, collection: segments.join('/'), segments, filters, paths: new Set() };
+    const split = filters.map((f) => ({ parts: f.fieldPath.split('.'), value: f.value }));
+    const entry: QuerySub = { kind: 'query', peer, sub, collection: segments.join('/'), segments, filters: split, paths: new Set() };
     const docs = this.currentMatches(entry);
     for (const doc of docs) entry.paths.add(doc.path);
     this.attach(entry);

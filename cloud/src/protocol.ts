@@ -39,8 +39,14 @@ export type ServerMessage =
   | { type: 'getError'; req: string; message: string }
   | { type: 'ack'; writeId: string; ok: true }
   | { type: 'ack'; writeId: string; ok: false; message: string }
-  /** A message the server could not read; the connection stays open. */
-  | { type: 'error'; message: string };
+  /**
+   * A message the server could not read; the connection stays open. With `limit`, the connection went over one of
+   * its bounds and the server closes it (code 1008) right after.
+   */
+  | { type: 'error'; message: string; limit?: ConnectionLimit };
+
+/** The bounds each live connection keeps; over one, it is told which and closed. */
+export type ConnectionLimit = 'subscriptions' | 'messagesInFlight' | 'queuedBytes';
 
 /** HTTP endpoints (JSON bodies), all under the cloud's own origin. */
 export const endpoints = {

@@ -1,5 +1,6 @@
 // POST /v1/telemetry {events}: usage and crash reports from the client, signed in or not.
 import { Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Sessions } from '../auth/sessions';
 import type { CloudEnv } from '../http/cloud_env';
 import { bearerToken, HttpError, jsonMapBody } from '../http/http_error';
@@ -13,7 +14,12 @@ export function telemetryRoutes(deps: { readonly sessions: Sessions; readonly lo
       throw new HttpError(400, `"events" must be a list of at most ${maxEventsPerPost} events.`);
     }
     const events = body.events.map(parseTelemetryEvent);
-    deps.log.add(deps.sessions.uidOf(bearerToken(c)), events);
+    const uid = deps.sessions.uidOf(bearerToken(c));
+    const sender = uid ? `uid:${uid}` : `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
+    if (!deps.log.allow(sender, JSON.stringify(events).length)) {
+      throw new HttpError(429, 'This device has sent too many reports for now; they are dropped until later.');
+    }
+    deps.log.add(uid, events);
     return c.json({});
   });
   return routes;

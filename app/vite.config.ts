@@ -93,8 +93,8 @@ function offlineShell(): PluginOption[] {
         // Workbox leaves out larger files without failing the build, and the shell would then not open offline.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
-        // The cloud's own endpoints are never answered with the shell.
-        navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//],
+        // The cloud's own endpoints and its demo help desk are never answered with the shell.
+        navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//, /^\/help(\/|$)/],
         cleanupOutdatedCaches: true,
       },
     }),

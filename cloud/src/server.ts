@@ -23,6 +23,7 @@ import { SignInThrottle, type ThrottleLimits } from './auth/sign_in_throttle';
 import { FileStore } from './files/file_store';
 import { fileRoutes } from './files/file_routes';
 import { functionRoutes } from './functions/function_routes';
+import { helpDeskPath, helpDeskRoutes } from './help_desk/help_desk_routes';
 import { uploadTrigger } from './functions/upload_trigger';
 import type { CloudEnv } from './http/cloud_env';
 import { errorResponse, HttpError } from './http/http_error';
@@ -114,7 +115,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.route('/v1/auth', authRoutes({ accounts, sessions, throttle: new SignInThrottle(options.throttleLimits), outbox }));
   app.route(endpoints.files, fileRoutes({ files, sessions, resizer, faults, maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes }));
   app.route(endpoints.images, imageRoutes({ files, resizer }));
-  app.route(endpoints.functions, functionRoutes({ sessions, helpDeskBaseUrl: settings.helpDeskBaseUrl, helpDeskSecret, readUser: (uid) => table.get(`users/${uid}`) }));
+  const helpDeskBaseUrl = () => settings.helpDeskBaseUrl ?? `${origin}${helpDeskPath}/`;
+  app.route(endpoints.functions, functionRoutes({ sessions, helpDeskBaseUrl, helpDeskSecret, readUser: (uid) => table.get(`users/${uid}`) }));
   app.route(endpoints.telemetry, telemetryRoutes({ sessions, log: telemetry }));
   app.get(endpoints.config, (c) => {
     const url = new URL(origin);
@@ -124,6 +126,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       imageScheme: url.protocol.replace(':', ''),
       imageHost: url.host,
       ...settings,
+      helpDeskBaseUrl: helpDeskBaseUrl(),
     };
     return c.json(config);
   });
@@ -135,6 +138,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }));
   app.all('/v1/*', () => { throw new HttpError(404, 'There is no such endpoint.'); });
   app.all('/admin/*', () => { throw new HttpError(404, 'There is no such admin endpoint.'); });
+  app.route(helpDeskPath, helpDeskRoutes(helpDeskSecret));
   app.route('/', appRoutes(options.appDir, favicon));
 
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host });

@@ -8,7 +8,7 @@ import { helpDeskUrl } from './help_desk_url';
 
 export interface FunctionDeps {
   readonly sessions: Sessions;
-  readonly helpDeskBaseUrl: string;
+  readonly helpDeskBaseUrl: () => string;
   readonly helpDeskSecret: string;
   readonly readUser: (uid: string) => JsonMap | null;
 }
@@ -23,7 +23,7 @@ export function functionRoutes(deps: FunctionDeps): Hono<CloudEnv> {
     await jsonMapBody(c);
     const user = deps.readUser(uid);
     if (!user || typeof user.email !== 'string') throw new HttpError(412, 'Your user record is missing, so the help desk cannot sign you in.');
-    const url = helpDeskUrl(deps.helpDeskBaseUrl, deps.helpDeskSecret, { uid, email: user.email, name: typeof user.name === 'string' ? user.name : 'New User' }, Date.now());
+    const url = helpDeskUrl(deps.helpDeskBaseUrl(), deps.helpDeskSecret, { uid, email: user.email, name: typeof user.name === 'string' ? user.name : 'New User' }, Date.now());
     return c.json({ result: { url } });
   });
   return routes;

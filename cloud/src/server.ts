@@ -23,6 +23,7 @@ import { SignInThrottle, type ThrottleLimits } from './auth/sign_in_throttle';
 import { FileStore } from './files/file_store';
 import { fileRoutes } from './files/file_routes';
 import { functionRoutes } from './functions/function_routes';
+import { itemsCountTrigger } from './functions/items_count_trigger';
 import { helpDeskPath, helpDeskRoutes } from './help_desk/help_desk_routes';
 import { uploadTrigger } from './functions/upload_trigger';
 import type { CloudEnv } from './http/cloud_env';
@@ -102,6 +103,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   let origin = options.publicUrl ?? '';
   const files = new FileStore(db, options.dataDir, () => origin);
   documents.addTrigger(uploadTrigger(files, (path) => table.get(path)));
+  documents.addTrigger(itemsCountTrigger((path) => table.get(path), (collection) => table.count(collection)));
 
   const app = new Hono<CloudEnv>();
   app.onError((error, c) => errorResponse(error, c));

@@ -6,6 +6,7 @@ import { parentCollection } from './document_path';
 export class DocumentTable {
   private readonly selectOne;
   private readonly selectCollection;
+  private readonly countCollection;
   private readonly upsert;
   private readonly deleteOne;
 
@@ -14,6 +15,7 @@ export class DocumentTable {
     this.selectCollection = db.prepare<[string], { path: string; data: string }>(
       'SELECT path, data FROM documents WHERE collection = ?',
     );
+    this.countCollection = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM documents WHERE collection = ?');
     this.upsert = db.prepare<[string, string, string]>(
       'INSERT INTO documents (path, collection, data) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data',
     );
@@ -27,6 +29,10 @@ export class DocumentTable {
 
   list(collection: string): WireDocument[] {
     return this.selectCollection.all(collection).map((row) => ({ path: row.path, data: JSON.parse(row.data) as JsonMap }));
+  }
+
+  count(collection: string): number {
+    return this.countCollection.get(collection)?.n ?? 0;
   }
 
   /** `text` is the already checked JSON form of the data. */

@@ -7,6 +7,14 @@ export interface HelpDeskUser {
   readonly name: string;
 }
 
+export const missingUserRecord = 'Your user record is missing, so the help desk cannot sign you in.';
+
+/** The help desk's view of a user from their record, or null when the record has no e-mail to sign in with. */
+export function helpDeskUserOf(uid: string, record: { readonly [key: string]: unknown } | null): HelpDeskUser | null {
+  if (!record || typeof record.email !== 'string') return null;
+  return { uid, email: record.email, name: typeof record.name === 'string' ? record.name : 'New User' };
+}
+
 export const helpDeskTokenLifetimeMs = 5 * 60 * 1000;
 
 export function helpDeskToken(secret: string, user: HelpDeskUser, now: number): string {

@@ -1,6 +1,7 @@
 // The local cloud: one Node process serving the document store, sign-in, file storage, the image host,
 // the help-desk function, telemetry, the admin API and the built app.
 import { existsSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
@@ -58,6 +59,8 @@ export interface CloudOptions {
   clientSettings?: ClientSettings;
   maxUploadBytes?: number;
   throttleLimits?: ThrottleLimits;
+  /** Serves https with this key and certificate (PEM) instead of plain http. */
+  tls?: { readonly key: string; readonly cert: string };
   /** Told after every commit how long it and its pushes took (benchmarks). */
   onCommitted?: (timing: CommitTiming) => void;
 }
@@ -143,7 +146,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.route(helpDeskPath, helpDeskRoutes(helpDeskSecret));
   app.route('/', appRoutes(options.appDir, favicon));
 
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
+  const server = options.tls
+    ? createAdaptorServer({ fetch: app.fetch, hostname: host, createServer: createHttpsServer, serverOptions: { key: options.tls.key, cert: options.tls.cert } })
+    : createAdaptorServer({ fetch: app.fetch, hostname: host });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   server.on('upgrade', (request, socket, head) => {
     if (new URL(request.url ?? '/', 'http://local').pathname !== endpoints.live) {
@@ -162,7 +167,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     server.listen(options.port, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
+  const url = `${options.tls ? 'https' : 'http'}://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
   if (!origin) origin = url;
 
   let seeded = false;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { UploadModel } from '../../../app/src/state/models/upload_model';
 import type { JsonMap } from '../protocol';
 import { uploadPathRefusal } from '../files/storage_paths';
 import { readRefusal, writeRefusal, queryRefusal, type RuleContext } from '../rules';
@@ -67,6 +68,25 @@ describe('the local cloud`s rules keep to the access table', () => {
   ])('file uploads: %s by %s', (path, uid) => {
     const allowed = fileAccess.some((access) => matchPath(access.match, path)?.[access.owner] === uid);
     expect(uploadPathRefusal(path, uid) === null).toBe(allowed);
+  });
+
+  it('lets a surveyor write the file of their own upload where the app puts it, and nobody else', () => {
+    const data = {
+      creator: { id: 'u1', name: 'Sam', email: 's@x.test' },
+      company: { id: 'c1', name: 'Demo' },
+      file: { name: 'IMG_0001.jpg', ext: '.jpg', type: 'image/jpeg' },
+      mobile: { id: 'd1', platform: 'android', source_path: '/DOCUMENTS/a.jpg', field_path: 'reports/r1/items/i1/values.photo' },
+      uploaded: false,
+      error: false,
+      date: '2024-05-03',
+      time: '10:00:00',
+    };
+    const path = UploadModel.fromDocumentSnapshot({ id: 'up1', path: 'uploads/up1', exists: true, data }).destPath;
+    for (const uid of ['u1', 'u2']) {
+      const allowed = fileAccess.some((access) => matchPath(access.match, path)?.[access.owner] === uid);
+      expect(allowed, uid).toBe(uid === 'u1');
+      expect(uploadPathRefusal(path, uid) === null, uid).toBe(uid === 'u1');
+    }
   });
 
   it('matches wildcards one segment at a time, and "=**" to the end', () => {

@@ -9,6 +9,8 @@ import { fillUploadedField, helpDeskAddress, keepItemsCount } from './handlers';
 
 /** The HMAC key the help desk checks its sign-in tokens with (`firebase functions:secrets:set HELP_DESK_SECRET`). */
 export const helpDeskSecret = defineSecret('HELP_DESK_SECRET');
+/** Where the Firestore database lies; its triggers run there. The callable stays in us-central1, where the app calls it. */
+export const databaseRegion = defineString('DATABASE_REGION', { default: 'us-central1', description: 'The region of the Firestore database, e.g. europe-west2' });
 /** The knowledge base's base address, ending in "/". */
 export const helpDeskBaseUrl = defineString('HELP_DESK_URL', { description: 'The help desk knowledge base base address, ending in "/"' });
 
@@ -20,10 +22,10 @@ function writeOf(path: string, change: Change<DocumentSnapshot> | undefined) {
 
 export function makeFunctions(backend: () => FunctionsBackend) {
   return {
-    fillUploadedField: onDocumentWritten('uploads/{uploadId}', async (event) => {
+    fillUploadedField: onDocumentWritten({ document: 'uploads/{uploadId}', region: databaseRegion }, async (event) => {
       await fillUploadedField(backend(), writeOf(`uploads/${event.params.uploadId}`, event.data));
     }),
-    keepItemsCount: onDocumentWritten('reports/{reportId}/items/{itemId}', async (event) => {
+    keepItemsCount: onDocumentWritten({ document: 'reports/{reportId}/items/{itemId}', region: databaseRegion }, async (event) => {
       await keepItemsCount(backend(), writeOf(`reports/${event.params.reportId}/items/${event.params.itemId}`, event.data));
     }),
     getHappyFoxAuthUrl: onCall({ secrets: [helpDeskSecret] }, async (request) => {

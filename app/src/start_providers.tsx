@@ -2,6 +2,7 @@
 import { useListen, useWatch } from './kit/container';
 import { uploadTasksServiceProvider } from './state/services/upload_tasks_service';
 import { authGuardListener } from './state/listeners/auth_guard_listener';
+import { sessionEndedProvider } from './state/providers/session_ended_provider';
 import { userAnalyticsListener } from './state/listeners/user_analytics_listener';
 import { TavolyApp } from './tavoly_app';
 
@@ -12,5 +13,7 @@ export function StartProviders() {
   useWatch(authGuardListener);
   // A listener, not a watch: the pool notifies on every task change and the frame need not re-render for it.
   useListen(uploadTasksServiceProvider, keepAlive);
+  // Alive from the start, so that it sees the session the cloud ends.
+  useListen(sessionEndedProvider, keepAlive);
   return <TavolyApp />;
 }

@@ -34,12 +34,13 @@ export function createLocalAdapters(origin: string = cloudOrigin(), options: Loc
   });
   auth.watchSession((session) => store.useSession(session && { uid: session.uid, token: session.token }));
   const token = () => auth.currentToken();
+  const sessionEnded = () => auth.expireSession();
   const telemetry = new TelemetrySink(origin, token);
   return {
     store,
     auth,
-    storage: new LocalFileStorage(origin, token, options.createRequest),
-    functions: new LocalFunctions(origin, token),
+    storage: new LocalFileStorage(origin, token, options.createRequest, sessionEnded),
+    functions: new LocalFunctions(origin, token, sessionEnded),
     analytics: new LocalAnalytics(telemetry),
     crash: new LocalCrash(telemetry),
     telemetry,

@@ -228,6 +228,48 @@ describe('the upload pool', () => {
   });
 });
 
+describe('the upload pool: finishing by itself', () => {
+  it('does not record the cancellation of the tasks a refresh restarts', async () => {
+    const p = await pool({ uploads: 2 });
+    await vi.advanceTimersByTimeAsync(61_000);
+    p.service.forceRestart();
+    await settle();
+    expect(p.storage.tasks.slice(0, 2).map((t) => t.snapshot.state)).toEqual(['canceled', 'canceled']);
+    expect(p.updates()).toEqual([]);
+  });
+
+  it.each([
+    ['the connection returns', (p: Awaited<ReturnType<typeof pool>>) => {
+      p.store.setSync({ offline: true });
+      p.store.setSync({ offline: false });
+    }],
+    ['the user signs in again', (p: Awaited<ReturnType<typeof pool>>) => {
+      p.auth.signOutNow();
+      p.auth.signInAs({ uid: 'u1', email: 'sam@example.com' });
+    }],
+  ])('tries a failed upload again when %s, and leaves a running one be', async (_when, event) => {
+    const p = await pool({ uploads: 2 });
+    const [failed, running] = p.storage.tasks;
+    failed.error(new Error('Network down'));
+    await settle();
+    event(p);
+    await settle();
+    expect(p.storage.tasks).toHaveLength(3);
+    expect(p.service.forUpload('up1')).toBe(p.storage.tasks[2]);
+    expect(p.service.forUpload('up2')).toBe(running);
+    expect(running.snapshot.state).toBe('running');
+  });
+
+  it('does not try again while the connection stays as it was', async () => {
+    const p = await pool({ uploads: 1 });
+    p.storage.tasks[0].error(new Error('Network down'));
+    await settle();
+    p.store.setSync({ offline: false });
+    await settle();
+    expect(p.storage.tasks).toHaveLength(1);
+  });
+});
+
 describe('uploadTaskProvider', () => {
   it('gives none for an upload without a task, then the task once it has started', async () => {
     const p = await pool();

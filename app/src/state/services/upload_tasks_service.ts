@@ -9,6 +9,8 @@ import type { UploadModel } from '../models/upload_model';
 import { fileStorageProvider, filesProvider } from '../providers/platform_providers';
 import { uploadsEnabledProvider } from '../providers/settings_providers';
 import { uploadsProvider } from '../providers/uploads_provider';
+import { currentUserIdProvider } from '../providers/session_providers';
+import { storeSyncProvider } from '../providers/store_sync_provider';
 import { uploadsServiceProvider } from './uploads_service';
 import { Listeners } from '../../kit/listeners';
 
@@ -35,6 +37,8 @@ export class _UploadTasksService implements Observable {
   private readonly listeners = new Listeners();
   private _enabled = false;
   private _uploads: readonly UploadModel[] = [];
+  /** Entries a restart replaced: their cancellation is the restart's own doing, not a failure. */
+  private readonly replaced = new WeakSet<PoolEntry>();
   lastRestart = new Date();
   readonly restartInterval = 60_000;
 
@@ -78,7 +82,20 @@ export class _UploadTasksService implements Observable {
     const now = new Date();
     if (now.getTime() - this.lastRestart.getTime() <= this.restartInterval) return;
     this.lastRestart = now;
+    for (const entry of this._pool.values()) this.replaced.add(entry);
     this._removeAllTasks();
+    this._applyState();
+  }
+
+  /**
+   * Gives the uploads whose tasks ended without success a new task: after a sign-in and when the
+   * connection returns, so that nobody needs to press refresh. Running tasks go on as they are.
+   */
+  retryEnded(): void {
+    for (const [id, entry] of [...this._pool]) {
+      const state = entry.task?.snapshot.state;
+      if (state === 'error' || state === 'canceled') this._pool.delete(id);
+    }
     this._applyState();
   }
 
@@ -149,7 +166,7 @@ export class _UploadTasksService implements Observable {
   // records why it stopped.
   private ended(uploadId: string, entry: PoolEntry, record: () => void): void {
     const current = this._pool.get(uploadId);
-    if (current !== undefined && current !== entry) return;
+    if ((current !== undefined && current !== entry) || this.replaced.has(entry)) return;
     record();
     this._removeTask(uploadId, entry);
   }
@@ -167,6 +184,15 @@ export const uploadTasksServiceProvider = observableProvider(
     ref.listen(uploadsProvider, (_, uploads) => (service.uploads = uploads.status === 'value' ? uploads.value : null), {
       fireImmediately: true,
     });
+    ref.listen(currentUserIdProvider, (previous, uid) => {
+      if (uid !== null && previous !== uid) service.retryEnded();
+    });
+    ref.listen(
+      storeSyncProvider.select((sync) => sync.offline),
+      (wasOffline, offline) => {
+        if (wasOffline === true && !offline) service.retryEnded();
+      },
+    );
     return service;
   },
   { name: 'uploadTasksServiceProvider' },

@@ -136,19 +136,32 @@ describe('the upload pool', () => {
     ]);
   });
 
-  it('keeps a failed upload pending with its message and does not retry it before a restart', async () => {
+  it('keeps a failed upload pending with its message and tries it again after 30 s, then after 60 s', async () => {
     const p = await pool({ uploads: 1 });
     p.storage.tasks[0].error(new Error('Network down'));
     await settle();
     expect(p.updates()).toEqual([{ op: 'update', path: 'uploads/up1', data: { message: 'Error: Network down' } }]);
     expect(p.service.uploads.map((u) => u.message)).toEqual(['Error: Network down']);
     expect(p.storage.tasks).toHaveLength(1);
+    expect(p.service.retryAt('up1')).toBe(Date.now() + 30_000);
 
-    await vi.advanceTimersByTimeAsync(61_000);
-    p.service.forceRestart();
-    await settle();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(p.storage.tasks).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(p.storage.tasks).toHaveLength(2);
     expect(p.service.forUpload('up1')).toBe(p.storage.tasks[1]);
+    expect(p.service.retryAt('up1')).toBeNull();
+
+    p.storage.tasks[1].error(new Error('Network down'));
+    await settle();
+    expect(p.service.retryAt('up1')).toBe(Date.now() + 60_000);
+    // A refresh (possible once a minute has passed) tries at once and drops the planned try.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(p.storage.tasks).toHaveLength(2);
+    p.service.forceRestart();
+    await settle();
+    expect(p.storage.tasks).toHaveLength(3);
+    expect(p.service.retryAt('up1')).toBeNull();
   });
 
   it('shows the message on every refresh but restarts at most once a minute', async () => {

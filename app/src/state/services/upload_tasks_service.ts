@@ -27,6 +27,9 @@ export type PoolMessenger = Pick<MessengerController, 'showSnackBar' | 'clearSna
 /** Where the pool's message goes: the root messenger. */
 export const uploadTasksMessengerProvider = provider<PoolMessenger>(() => scaffoldMessengerKey, { name: 'uploadTasksMessengerProvider' });
 
+const firstRetryMs = 30_000;
+const longestRetryMs = 600_000;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -39,6 +42,9 @@ export class _UploadTasksService implements Observable {
   private _uploads: readonly UploadModel[] = [];
   /** Entries a restart replaced: their cancellation is the restart's own doing, not a failure. */
   private readonly replaced = new WeakSet<PoolEntry>();
+  /** Failed uploads waiting for their next try, and how often each has failed in a row. */
+  private readonly retries = new Map<string, { readonly at: number; readonly timer: ReturnType<typeof setTimeout> }>();
+  private readonly failures = new Map<string, number>();
   lastRestart = new Date();
   readonly restartInterval = 60_000;
 
@@ -63,6 +69,11 @@ export class _UploadTasksService implements Observable {
   set uploads(value: readonly UploadModel[] | null) {
     this._uploads = value ?? [];
     this._applyState();
+  }
+
+  /** When a failed upload is tried again (epoch ms), or null when no try is planned. */
+  retryAt(uploadId: string): number | null {
+    return this.retries.get(uploadId)?.at ?? null;
   }
 
   /** The task the pool holds for an upload, running or ended; null when it has none (yet). */
@@ -92,6 +103,7 @@ export class _UploadTasksService implements Observable {
    * connection returns, so that nobody needs to press refresh. Running tasks go on as they are.
    */
   retryEnded(): void {
+    this.clearRetries();
     for (const [id, entry] of [...this._pool]) {
       const state = entry.task?.snapshot.state;
       if (state === 'error' || state === 'canceled') this._pool.delete(id);
@@ -124,6 +136,7 @@ export class _UploadTasksService implements Observable {
   }
 
   _removeAllTasks(): void {
+    this.clearRetries();
     const entries = [...this._pool.values()];
     this._pool.clear();
     for (const entry of entries) entry.task?.cancel();
@@ -153,8 +166,11 @@ export class _UploadTasksService implements Observable {
     entry.task = task;
     task.observe(
       () => undefined,
-      (error) => this.ended(upload.id, entry, () => uploads.uploadFailed(upload.id, errorText(error))),
+      (error) => {
+        if (this.ended(upload.id, entry, () => uploads.uploadFailed(upload.id, errorText(error)))) this.planRetry(upload.id, entry);
+      },
       () => {
+        this.failures.delete(upload.id);
         uploads.uploadCompleted(upload.id);
         this._removeTask(upload.id, entry);
       },
@@ -164,11 +180,32 @@ export class _UploadTasksService implements Observable {
 
   // A task replaced by a restart must leave its replacement alone; one whose pool was emptied still
   // records why it stopped.
-  private ended(uploadId: string, entry: PoolEntry, record: () => void): void {
+  private ended(uploadId: string, entry: PoolEntry, record: () => void): boolean {
     const current = this._pool.get(uploadId);
-    if ((current !== undefined && current !== entry) || this.replaced.has(entry)) return;
+    if ((current !== undefined && current !== entry) || this.replaced.has(entry)) return false;
     record();
     this._removeTask(uploadId, entry);
+    return current === entry;
+  }
+
+  // 30 s after the first failure, doubling up to 10 minutes, so a file the cloud keeps refusing costs little.
+  private planRetry(uploadId: string, entry: PoolEntry): void {
+    const failures = (this.failures.get(uploadId) ?? 0) + 1;
+    this.failures.set(uploadId, failures);
+    const delay = Math.min(firstRetryMs * 2 ** (failures - 1), longestRetryMs);
+    const timer = setTimeout(() => {
+      this.retries.delete(uploadId);
+      if (this._pool.get(uploadId) !== entry) return;
+      this._pool.delete(uploadId);
+      this._applyState();
+    }, delay);
+    this.retries.set(uploadId, { at: Date.now() + delay, timer });
+    this.notify();
+  }
+
+  private clearRetries(): void {
+    for (const { timer } of this.retries.values()) clearTimeout(timer);
+    this.retries.clear();
   }
 
   private notify(): void {

@@ -143,6 +143,48 @@ describe('offline truth', () => {
     }
   });
 
+  it('uploads a photo taken offline by itself, once, after signing out and in again', async () => {
+    const { page, context } = await signedInPhone();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.Camera', JSON.stringify('inAppCamera')));
+    await page.reload();
+    await homeScreen(page);
+    await cacheRooms(page);
+    // Transfers the cloud answered; tries without signal never reach it.
+    const puts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() === 'PUT' && response.url().includes('/v1/files/')) puts.push(`${response.status()} ${response.url()}`);
+    });
+    await context.setOffline(true);
+    const form = await openNewRoomForm(page);
+    await form.getByRole('textbox').first().fill('Attic, photo offline');
+    await form.getByRole('button', { name: 'Take photo' }).first().click();
+    const camera = topPage(page);
+    await expect.poll(() => camera.getByRole('button', { name: 'Take photo' }).isEnabled()).toBe(true);
+    await camera.getByRole('button', { name: 'Take photo' }).click();
+    await expect.poll(() => form.locator('img').count()).toBeGreaterThan(0);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await topPage(page).getByText('Attic, photo offline').waitFor();
+    await backToHome(page);
+    await topPage(page).getByText('1 change and 1 photo waiting').waitFor();
+
+    const logout = await openLogout(page);
+    await logout.getByText('1 change and 1 photo have not been sent').waitFor();
+    await logout.getByRole('button', { name: 'Sign out anyway' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await context.setOffline(false);
+    await signIn(page);
+
+    const uploadsOfAttic = async () => {
+      const [room] = await roomsOf('Attic, photo offline');
+      if (!room) return [];
+      return (await listDocuments(cloud, 'uploads')).filter((u) => (u.data.mobile as { field_path: string }).field_path === `${room.path}/values.photo`);
+    };
+    await expect.poll(async () => (await uploadsOfAttic()).map((u) => u.data.uploaded), { timeout: 20_000 }).toEqual([true]);
+    await expect.poll(() => topPage(page).getByTestId('waiting-work').count(), { timeout: 10_000 }).toBe(0);
+    expect(puts).toHaveLength(1);
+    expect(puts[0]).toMatch(/^200 /);
+  });
+
   it('warns that changes last only until the app closes when the device store refuses writes', async () => {
     const phone = await openPhone(browser, cloud.url);
     phones.push(phone);

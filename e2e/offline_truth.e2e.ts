@@ -57,24 +57,30 @@ async function openLogout(page: Page) {
 }
 
 describe('offline truth', () => {
-  it('says a list was never downloaded instead of calling it empty', async () => {
+  it('keeps the week ready offline, and says a list was never downloaded instead of calling it empty', async () => {
     const { page, context } = await signedInPhone();
+    // A job never opened on this phone comes to be ready offline by itself.
+    const hillview = topPage(page).locator('[data-job-id="job-hillview"]');
+    await hillview.getByRole('img', { name: 'Ready offline' }).waitFor({ timeout: 15_000 });
     await context.setOffline(true);
     await topPage(page).getByRole('status').getByText('Offline: changes stay on this phone').waitFor();
-    // A week never shown on this phone: six days say so; the seventh lists the cached job of this week that is also due then.
-    await topPage(page).getByRole('button', { name: 'Next week' }).click();
-    await expect.poll(() => topPage(page).getByText('Not downloaded yet: connect to load').count()).toBe(6);
-    await topPage(page).getByText('Market Street Trust').waitFor();
-    expect(await topPage(page).getByText('nothing scheduled').count()).toBe(0);
-    await topPage(page).getByRole('button', { name: 'Last week' }).click();
-    // A job whose reports were never opened here.
-    await topPage(page).getByText('Hillview Estates').first().click();
+    await hillview.click();
     await topPage(page).getByText('Job Reports').waitFor();
-    await topPage(page).getByText('Not downloaded yet: connect to load').waitFor();
-    expect(await topPage(page).getByText('No reports for this Job').count()).toBe(0);
+    await topPage(page).getByText('Building Survey').waitFor();
+    await topPage(page).getByRole('button', { name: 'Add Report' }).click();
+    await topPage(page).getByText('Asbestos Check').waitFor();
+    expect(await topPage(page).getByText('No Templates available').count()).toBe(0);
+    await backToHome(page);
+
+    // The week after next was never kept on this phone.
+    const home = page.locator('[data-route="ready"][aria-hidden="false"]');
+    await home.getByRole('button', { name: 'Next week', exact: true }).click();
+    await home.getByRole('button', { name: 'Next week', exact: true }).click();
+    await expect.poll(() => home.getByText('Not downloaded yet: connect to load').count()).toBe(7);
+    expect(await home.getByText('nothing scheduled').count()).toBe(0);
     await context.setOffline(false);
-    await topPage(page).getByText('Building Survey').waitFor({ timeout: 15_000 });
-    expect(await topPage(page).getByRole('status').count()).toBe(0);
+    await expect.poll(() => home.getByText('nothing scheduled').count(), { timeout: 15_000 }).toBe(7);
+    expect(await home.getByRole('status').count()).toBe(0);
   });
 
   it('shows an offline save as not sent, with the strip and the waiting line, until the signal returns', async () => {

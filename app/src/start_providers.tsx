@@ -2,6 +2,7 @@
 import { useListen, useWatch } from './kit/container';
 import { uploadTasksServiceProvider } from './state/services/upload_tasks_service';
 import { authGuardListener } from './state/listeners/auth_guard_listener';
+import { offlineWeekProvider } from './state/providers/ready_offline_provider';
 import { sessionEndedProvider } from './state/providers/session_ended_provider';
 import { userAnalyticsListener } from './state/listeners/user_analytics_listener';
 import { TavolyApp } from './tavoly_app';
@@ -15,5 +16,7 @@ export function StartProviders() {
   useListen(uploadTasksServiceProvider, keepAlive);
   // Alive from the start, so that it sees the session the cloud ends.
   useListen(sessionEndedProvider, keepAlive);
+  // Keeps the shown week and the next on the device for work without signal.
+  useListen(offlineWeekProvider, keepAlive);
   return <TavolyApp />;
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { override } from '../../kit/container';
+import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import { queryKey } from '../../platform/store/document_values';
+import { authPortProvider } from '../../state/providers/platform_providers';
 import type { StoreSync } from '../../platform/store/store_sync';
 import { SyncStrip } from '../../shared/sync_strip';
 import { LogoutScreen } from '../auth/logout_screen';
@@ -76,6 +79,21 @@ describe('sign-out and a session that ended', () => {
     await mountScreen(() => <LogoutScreen />);
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Wait' })).toBeNull();
+  });
+
+  it('says so when the session was refused while the app was closed', async () => {
+    const restoring = new MemoryAuth({ restoring: true });
+    const { container } = await mountScreen(() => <SessionEndedNotice />, {}, undefined, { overrides: [override(authPortProvider, restoring)] });
+    container.listen(sessionEndedProvider, () => undefined);
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The restore finds the stored session refused by the cloud.
+    act(() => {
+      restoring.refuseSession();
+      restoring.restore();
+    });
+    await flush();
+    expect(screen.getByRole('alert').textContent).toBe('Your session has ended. Sign in again to send your changes.');
   });
 
   it('tells an ended session from one the surveyor ended, with what was waiting', async () => {

@@ -3,7 +3,7 @@
 import { notifierProvider, StateNotifier } from '../../kit/container';
 import { noWaitingWork, type WaitingWork } from '../models/waiting_work';
 import { authServiceProvider } from '../services/auth_service';
-import { currentUserIdProvider } from './session_providers';
+import { currentUserIdProvider, firebaseAuthProvider, firebaseUserProvider } from './session_providers';
 import { waitingWorkProvider } from './waiting_work_provider';
 
 export interface SessionEnded {
@@ -35,6 +35,12 @@ export const sessionEndedProvider = notifierProvider(
       },
       { fireImmediately: true },
     );
+    // A session the cloud refused while the app was closed: known once the session is restored, with nothing counted yet.
+    ref.listen(firebaseUserProvider, (previous, user) => {
+      if (previous?.status === 'loading' && user.status === 'value' && user.value === null && ref.read(firebaseAuthProvider).sessionRefused()) {
+        notifier.state = { waiting: noWaitingWork };
+      }
+    });
     return notifier;
   },
   { name: 'sessionEndedProvider' },

@@ -7,7 +7,7 @@ import type { ItemModel } from '../models/item_model';
 import { addDays } from '../models/week';
 import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../services/imgix_service';
 import { itemsServiceProvider } from '../services/items_service';
-import type { LiveQuerySpec } from '../services/live_documents';
+import type { LiveQueryDefinition } from '../services/live_documents';
 import { reportsServiceProvider } from '../services/reports_service';
 import { thumbnailPrefetchProvider } from '../services/thumbnail_prefetch';
 import { availableTemplatesProvider } from './available_templates_provider';
@@ -37,8 +37,8 @@ function thumbnailsOf(items: readonly ItemModel[]): string[] {
   return addresses;
 }
 
-function answered(ref: Ref, spec: LiveQuerySpec): boolean {
-  return ref.watch(storeSyncProvider.select((sync) => wasAnswered(sync, spec.collectionPath, spec.filters)));
+function answered(ref: Ref, query: LiveQueryDefinition): boolean {
+  return ref.watch(storeSyncProvider.select((sync) => wasAnswered(sync, query.collectionPath, query.filters)));
 }
 
 const loaded = (value: AsyncValue<unknown>) => value.status === 'value';

@@ -1,7 +1,7 @@
 // The store's sync state as shared values: offline, persistence, unsent writes and answered queries.
 import { provider, streamProvider, valueOrNull, type Ref } from '../../kit/container';
 import { hasPendingBelow, initialStoreSync, wasAnswered, type StoreSync } from '../../platform/store/store_sync';
-import type { LiveQuerySpec } from '../services/live_documents';
+import type { LiveQueryDefinition } from '../services/live_documents';
 import { documentStoreProvider } from './platform_providers';
 
 const storeSyncStreamProvider = streamProvider<StoreSync>(
@@ -26,7 +26,7 @@ export const unsentBelowProvider = provider.family<boolean, string>(
  * Watches whether a query's list would be a guess: the device is offline and the cloud has never answered
  * this query here, so an empty list says nothing about the cloud.
  */
-export function watchNotDownloaded(ref: Ref, spec: LiveQuerySpec | null): boolean {
-  if (spec === null) return false;
-  return ref.watch(storeSyncProvider.select((sync) => sync.offline && !wasAnswered(sync, spec.collectionPath, spec.filters)));
+export function watchNotDownloaded(ref: Ref, query: LiveQueryDefinition | null): boolean {
+  if (query === null) return false;
+  return ref.watch(storeSyncProvider.select((sync) => sync.offline && !wasAnswered(sync, query.collectionPath, query.filters)));
 }

@@ -2,7 +2,7 @@ import { provider, type Reader, type Subscribe } from '../../kit/container';
 import { collectionPath } from '../../platform/store/document_path';
 import { ItemModel } from '../models/item_model';
 import { documentStoreProvider } from '../providers/platform_providers';
-import { liveQuery, type LiveQuerySpec } from './live_documents';
+import { liveQuery, type LiveQueryDefinition } from './live_documents';
 
 /** The items of reports, as the store delivers them. */
 export class _ItemsService {
@@ -14,7 +14,7 @@ export class _ItemsService {
   }
 
   /** The query behind `forReport`. */
-  forReportQuery(reportId: string): LiveQuerySpec {
+  forReportQuery(reportId: string): LiveQueryDefinition {
     return { collectionPath: collectionPath('reports', reportId, 'items'), filters: [] };
   }
 }

@@ -10,7 +10,7 @@ import { launcherProvider } from '../providers/launcher_provider';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
 import { directionsUrl } from './directions_url';
-import { liveDocument, liveQuery, type LiveQuerySpec } from './live_documents';
+import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 
 // A build setting: the host of the maps web service that gives directions.
 const defaultMapsHost: string = import.meta.env.VITE_MAPS_HOST || 'www.google.com';
@@ -26,7 +26,7 @@ export class _JobsService {
   ) {}
 
   /** The query behind `forDate`. */
-  forDateQuery(userId: string, companyId: string, date: Date): LiveQuerySpec {
+  forDateQuery(userId: string, companyId: string, date: Date): LiveQueryDefinition {
     const filters = [
       { fieldPath: 'company.id', value: companyId },
       { fieldPath: `dates.${storedDate(date)}`, value: true },

@@ -2,7 +2,7 @@ import type { Subscribe } from '../../kit/container';
 import type { DocumentSnapshot, DocumentStore, QueryFilter } from '../../platform/store/document_store';
 
 /** One live query as the store knows it. */
-export interface LiveQuerySpec {
+export interface LiveQueryDefinition {
   readonly collectionPath: string;
   readonly filters: readonly QueryFilter[];
 }

@@ -7,7 +7,7 @@ import { TemplateFragmentModel } from '../models/template_fragment_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
 import { jobsServiceProvider } from './jobs_service';
-import { liveDocument, liveQuery, type LiveQuerySpec } from './live_documents';
+import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 import { templatesServiceProvider } from './templates_service';
 
 // The caller opens the new report at once; the wait lets the store's local view take the write first.
@@ -24,7 +24,7 @@ export class _ReportsService {
   }
 
   /** The query behind `forJob`. */
-  forJobQuery(companyId: string, jobId: string): LiveQuerySpec {
+  forJobQuery(companyId: string, jobId: string): LiveQueryDefinition {
     const filters = [
       { fieldPath: 'company.id', value: companyId },
       { fieldPath: 'job.id', value: jobId },

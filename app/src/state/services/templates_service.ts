@@ -3,7 +3,7 @@ import { compareNatural } from '../../shared/natural_order';
 import { collectionPath, documentPath } from '../../platform/store/document_path';
 import { TemplateModel } from '../models/template_model';
 import { documentStoreProvider } from '../providers/platform_providers';
-import { liveDocument, liveQuery, type LiveQuerySpec } from './live_documents';
+import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 
 const byName = (a: TemplateModel, b: TemplateModel) => compareNatural(a.name, b.name, { lowerCase: true });
 
@@ -16,7 +16,7 @@ export class _TemplatesService {
   }
 
   /** The query behind `availableTemplates`. */
-  availableTemplatesQuery(companyId: string): LiveQuerySpec {
+  availableTemplatesQuery(companyId: string): LiveQueryDefinition {
     const filters = [
       { fieldPath: `companies.${companyId}`, value: true },
       { fieldPath: 'archived', value: false },

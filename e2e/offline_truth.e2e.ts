@@ -72,6 +72,17 @@ describe('offline truth', () => {
     expect(await topPage(page).getByText('No Templates available').count()).toBe(0);
     await backToHome(page);
 
+    // A section never opened here shows its items and their photos' thumbnails without signal.
+    await topPage(page).locator('[data-job-id="job-riverside"]').first().click();
+    await topPage(page).getByText('Building Survey').first().click();
+    await page.locator('[data-section="rooms"]').click();
+    await page.getByRole('heading', { name: 'Rooms' }).waitFor();
+    const ground = page.locator('[data-key="branch-Ground"]');
+    if ((await ground.getByLabel('collapsed').count()) > 0) await ground.getByText('Ground', { exact: true }).click();
+    const thumbnail = topPage(page).locator('img[src*="/uploads/demo-upload-2/"]');
+    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await backToHome(page);
+
     // The week after next was never kept on this phone.
     const home = page.locator('[data-route="ready"][aria-hidden="false"]');
     await home.getByRole('button', { name: 'Next week', exact: true }).click();

@@ -53,11 +53,13 @@ export const readyOfflineJobProvider = provider.family<boolean, string>(
     let ready = loaded(templates) && answered(ref, ref.read(reportsServiceProvider).forJobQuery(companyId, jobId)) && loaded(reports);
     if (reports.status !== 'value') return false;
     const prefetch = ref.read(thumbnailPrefetchProvider);
+    // Watched so that the thumbnails that failed without signal are asked for again when it returns.
+    const offline = ref.watch(storeSyncProvider.select((sync) => sync.offline));
     for (const report of reports.value) {
       const items = ref.watch(_itemsForReportProvider(report.id));
       const template = ref.watch(templateForReportProvider(report.id));
       ready = ready && loaded(template) && loaded(items) && answered(ref, ref.read(itemsServiceProvider).forReportQuery(report.id));
-      if (items.status === 'value') prefetch.want(thumbnailsOf(items.value));
+      if (items.status === 'value' && !offline) prefetch.want(thumbnailsOf(items.value));
     }
     return ready;
   },

@@ -6,6 +6,7 @@ import type { CloudAdapters } from './cloud_adapters';
 import { cloudOrigin } from './cloud_origin';
 import { LocalCrash } from './crash/local/local_crash';
 import { LocalFunctions } from './functions/local/local_functions';
+import { SessionCheckedFunctions } from './functions/local/session_checked_functions';
 import { LocalFileStorage } from './storage/local/local_file_storage';
 import type { LiveSocketFactory, NetworkStatus } from './store/local/live_connection';
 import { LocalDocumentStore } from './store/local/local_document_store';
@@ -40,7 +41,7 @@ export function createLocalAdapters(origin: string = cloudOrigin(), options: Loc
     store,
     auth,
     storage: new LocalFileStorage(origin, token, options.createRequest, sessionEnded),
-    functions: new LocalFunctions(origin, token, sessionEnded),
+    functions: new SessionCheckedFunctions(new LocalFunctions(origin, token), token, sessionEnded),
     analytics: new LocalAnalytics(telemetry),
     crash: new LocalCrash(telemetry),
     telemetry,

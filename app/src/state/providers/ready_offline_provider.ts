@@ -1,20 +1,20 @@
 // Keeps on the device what the surveyor can open from the listed jobs: the jobs of the selected week and the
 // next, each job's reports, each report's items and template, the company's templates and the items'
 // thumbnails. Their live queries stay open while someone is signed in, so the cache follows the cloud.
-import { provider, type AsyncValue, type Ref } from '../../kit/container';
+import { provider, streamProvider, type AsyncValue, type Ref } from '../../kit/container';
 import { hasPendingBelow, wasAnswered } from '../../platform/store/store_sync';
-import type { ItemModel } from '../models/item_model';
+import { collectionPath } from '../../platform/store/document_path';
+import type { DocumentSnapshot } from '../../platform/store/document_store';
 import { addDays } from '../models/week';
 import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../services/imgix_service';
-import { itemsServiceProvider } from '../services/items_service';
 import type { LiveQueryDefinition } from '../services/live_documents';
 import { reportsServiceProvider } from '../services/reports_service';
 import { thumbnailPrefetchProvider } from '../services/thumbnail_prefetch';
 import { availableTemplatesProvider } from './available_templates_provider';
-import { _itemsForReportProvider } from './items_for_report_provider';
 import { jobsForDateProvider } from './jobs_for_date_provider';
 import { reportsForJobProvider } from './reports_for_job_provider';
 import { selectedWeekProvider } from './selected_week_provider';
+import { documentStoreProvider } from './platform_providers';
 import { currentCompanyIdProvider } from './session_providers';
 import { storeSyncProvider } from './store_sync_provider';
 import { templateForReportProvider } from './template_for_report_provider';
@@ -22,16 +22,34 @@ import { templateForReportProvider } from './template_for_report_provider';
 // The item rows' thumbnails: 60 by 60, cropped, as the section tree asks for them.
 const rowThumbnail = imageParams(60, 60, ImgixFit.crop);
 
-function thumbnailsOf(items: readonly ItemModel[]): string[] {
+// The same live query as the report's item list, read only for the texts of its values.
+const reportValuesProvider = streamProvider.family<string[], string>(
+  (ref, reportId) => {
+    const store = ref.watch(documentStoreProvider);
+    const { collectionPath: collection, filters } = itemsQuery(reportId);
+    return (next, error) => store.watchQuery(collection, filters, (snapshots) => next(snapshots.flatMap(valueTexts)), error);
+  },
+  { name: 'reportValuesProvider', autoDispose: true },
+);
+
+function itemsQuery(reportId: string): LiveQueryDefinition {
+  return { collectionPath: collectionPath('reports', reportId, 'items'), filters: [] };
+}
+
+function valueTexts(snapshot: DocumentSnapshot): string[] {
+  const values = snapshot.data?.values;
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) return [];
+  return Object.values(values).filter((value): value is string => typeof value === 'string');
+}
+
+function thumbnailsOf(values: readonly string[]): string[] {
   const addresses: string[] = [];
-  for (const item of items) {
-    for (const value of Object.values(item.values)) {
-      if (!isRemoteSource(value)) continue;
-      try {
-        addresses.push(imgixService.parse(value, rowThumbnail));
-      } catch {
-        // Not an address of the delivery host: nothing to fetch.
-      }
+  for (const value of values) {
+    if (!isRemoteSource(value)) continue;
+    try {
+      addresses.push(imgixService.parse(value, rowThumbnail));
+    } catch {
+      // Not an address of the delivery host: nothing to fetch.
     }
   }
   return addresses;
@@ -56,9 +74,9 @@ export const readyOfflineJobProvider = provider.family<boolean, string>(
     // Watched so that the thumbnails that failed without signal are asked for again when it returns.
     const offline = ref.watch(storeSyncProvider.select((sync) => sync.offline));
     for (const report of reports.value) {
-      const items = ref.watch(_itemsForReportProvider(report.id));
+      const items = ref.watch(reportValuesProvider(report.id));
       const template = ref.watch(templateForReportProvider(report.id));
-      ready = ready && loaded(template) && loaded(items) && answered(ref, ref.read(itemsServiceProvider).forReportQuery(report.id));
+      ready = ready && loaded(template) && loaded(items) && answered(ref, itemsQuery(report.id));
       if (items.status === 'value' && !offline) prefetch.want(thumbnailsOf(items.value));
     }
     return ready;

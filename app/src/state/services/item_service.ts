@@ -1,6 +1,6 @@
 // The one place where a report item is opened in its form, saved, copied or deleted.
 // Screens are pushed on the root navigator, so no caller needs a screen of its own.
-import { createElement, Fragment } from 'react';
+import { createElement } from 'react';
 import { provider, type Reader } from '../../kit/container';
 import { pageRoute } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
@@ -8,7 +8,6 @@ import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
 import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
 import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
 import { FormScreen } from '../../shared/form/form_screen';
-import { UnsentMark } from '../../shared/unsent_mark';
 import { FormModel } from '../../shared/form/models/form_model';
 import { getFieldModels } from '../../shared/form/models/get_field_model';
 import { navigatorKey } from '../global/navigator_key';
@@ -108,12 +107,7 @@ export class _ItemService implements ItemServiceApi {
           title: section.label,
           form,
           onSubmit: submit,
-          actions: createElement(
-            Fragment,
-            null,
-            createElement(UnsentMark, { path: item.reference.path }),
-            mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : null,
-          ),
+          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
         }),
     });
     return (await navigatorKey.push(route)) ?? null;

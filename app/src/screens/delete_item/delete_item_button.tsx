@@ -31,7 +31,7 @@ export function ItemDeleteButton({ item, form, itemService }: ItemDeleteButtonPr
   };
   return (
     <>
-      <UnsentMark path={item.reference.path} />
+      <UnsentMark path={item.reference.path} onBar />
       <IconButton color="inherit" edge="end" aria-label="Item menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertIcon />
       </IconButton>

@@ -183,6 +183,12 @@ describe('offline truth', () => {
     await topPage(page).getByText('Attic, photo offline').waitFor();
     await backToHome(page);
     await topPage(page).getByText('1 change and 1 photo waiting').waitFor();
+    // The uploads screen says what the photo waits for, and where it belongs.
+    await topPage(page).getByRole('button', { name: /Media uploads are enabled/ }).click();
+    const uploads = page.locator('[data-route="UploadsScreen"][aria-hidden="false"]');
+    await uploads.getByTestId('upload-status').getByText('Waiting for signal').waitFor();
+    expect(await uploads.getByTestId('upload-place').innerText()).toBe('Riverside Housing · Building Survey');
+    await backToHome(page);
 
     const logout = await openLogout(page);
     await logout.getByText('1 change and 1 photo have not been sent').waitFor();

@@ -58,6 +58,8 @@ async function measure(label: string, others: number, goal: string): Promise<voi
 
 await measure('50 other live queries', 50, 'p50 < 10 ms, p99 < 25 ms');
 await measure('no other live queries', 0, 'p50 < 10 ms');
+// About what the week kept for offline work holds open: its days, the jobs' reports and the reports' items.
+await measure('200 other live queries', 200, 'p50 < 10 ms, p99 < 25 ms');
 a.store.close();
 b.store.close();
 await cloud.close();

@@ -109,10 +109,10 @@ describe('offline', () => {
     expect(drafts).toHaveLength(1);
     expect(drafts[0].data).toMatchObject({ client: null, pipeline: null, assigned_by_id: { 'demo-surveyor': true } });
 
-    // Both saves of the photographed item named its photo; each upload is sent, and the item ends with the stored file.
+    // Both saves of the photographed item named its photo; it is one upload, sent once, and the item ends with the stored file.
     const edited = (await offlineItems()).find((d) => (d.data.values as Record<string, string>).room === 'Offline A, edited')!;
     const uploadsOfA = async () => (await listDocuments(cloud, 'uploads')).filter((u) => (u.data.mobile as { field_path: string }).field_path === `${edited.path}/values.photo`);
-    await expect.poll(async () => (await uploadsOfA()).map((u) => u.data.uploaded), { timeout: 20_000 }).toEqual([true, true]);
+    await expect.poll(async () => (await uploadsOfA()).map((u) => u.data.uploaded), { timeout: 20_000 }).toEqual([true]);
     await expect.poll(async () => ((await offlineItems()).find((d) => d.path === edited.path)?.data.values as Record<string, string>).photo).toMatch(/^http/);
     expect(phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|WebSocket/.test(e))).toEqual([]);
   });

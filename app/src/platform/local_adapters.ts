@@ -6,6 +6,7 @@ import type { CloudAdapters } from './cloud_adapters';
 import { cloudOrigin } from './cloud_origin';
 import { LocalCrash } from './crash/local/local_crash';
 import { LocalFunctions } from './functions/local/local_functions';
+import { SessionCheckedFunctions } from './functions/local/session_checked_functions';
 import { LocalFileStorage } from './storage/local/local_file_storage';
 import type { LiveSocketFactory, NetworkStatus } from './store/local/live_connection';
 import { LocalDocumentStore } from './store/local/local_document_store';
@@ -34,12 +35,13 @@ export function createLocalAdapters(origin: string = cloudOrigin(), options: Loc
   });
   auth.watchSession((session) => store.useSession(session && { uid: session.uid, token: session.token }));
   const token = () => auth.currentToken();
+  const sessionEnded = () => auth.expireSession();
   const telemetry = new TelemetrySink(origin, token);
   return {
     store,
     auth,
-    storage: new LocalFileStorage(origin, token, options.createRequest),
-    functions: new LocalFunctions(origin, token),
+    storage: new LocalFileStorage(origin, token, options.createRequest, sessionEnded),
+    functions: new SessionCheckedFunctions(new LocalFunctions(origin, token), token, sessionEnded),
     analytics: new LocalAnalytics(telemetry),
     crash: new LocalCrash(telemetry),
     telemetry,

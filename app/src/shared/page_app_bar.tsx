@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../kit/navigator';
+import { SyncStrip } from './sync_strip';
 
 export interface PageAppBarProps {
   title: string;
@@ -30,6 +31,7 @@ export function PageAppBar({ title, actions, back = true }: PageAppBarProps) {
         </Typography>
         {actions}
       </Toolbar>
+      <SyncStrip />
     </AppBar>
   );
 }

@@ -23,4 +23,6 @@ export interface AuthPort {
   signOut(): Promise<void>;
   /** The session token for the local cloud's other services; null when signed out. */
   currentToken(): string | null;
+  /** Whether the last session on this device ended because the cloud refused it, not by a sign-out here. */
+  sessionRefused(): boolean;
 }

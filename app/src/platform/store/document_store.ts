@@ -1,5 +1,6 @@
 // The document store port: the only way screens and services reach shared records.
 // Writes are applied to the local view at once and never awaited; live values answer from that view.
+import type { StoreSync } from './store_sync';
 
 /** JSON-like values: texts, booleans, null, numbers, maps and lists of these. */
 export type DocumentValue = string | number | boolean | null | DocumentValue[] | { [key: string]: DocumentValue };
@@ -42,4 +43,6 @@ export interface DocumentStore {
   /** Change only the named fields; dotted keys reach into maps. Fails on the server for a missing document. */
   update(path: string, fields: { [key: string]: DocumentValue }): void;
   delete(path: string): void;
+  /** The device's sync state at once, then after every change (several changes of one turn: one call). */
+  watchSync(onSync: (sync: StoreSync) => void): Unsubscribe;
 }

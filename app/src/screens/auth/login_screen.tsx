@@ -12,6 +12,7 @@ import { AuthLogo, AuthPage } from './auth_page';
 import { EmailField } from './email_field';
 import { forgottenPasswordScreenRoute } from './forgotten_password_screen';
 import { PasswordField } from './password_field';
+import { SessionEndedNotice } from './session_ended_notice';
 import { SimpleForm } from './simple_form';
 
 /** E-mail and password; a successful sign-in changes the session, and the guard replaces this screen. */
@@ -40,6 +41,7 @@ export function LoginScreen() {
         <br />
         can access the mobile app here
       </Typography>
+      <SessionEndedNotice />
       <LoginForm />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button onClick={() => void navigatorKey.push(forgottenPasswordScreenRoute())}>Forgotten Password?</Button>

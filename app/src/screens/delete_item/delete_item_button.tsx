@@ -5,6 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { usePop } from '../../kit/navigator';
 import type { FormModel } from '../../shared/form/models/form_model';
+import { UnsentMark } from '../../shared/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';
 
 /** What the button needs of the item service: the confirmed delete. */
@@ -30,6 +31,7 @@ export function ItemDeleteButton({ item, form, itemService }: ItemDeleteButtonPr
   };
   return (
     <>
+      <UnsentMark path={item.reference.path} onBar />
       <IconButton color="inherit" edge="end" aria-label="Item menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertIcon />
       </IconButton>

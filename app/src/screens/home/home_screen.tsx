@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useRead } from '../../kit/container';
 import { Logo } from '../../shared/logo';
+import { SyncStrip } from '../../shared/sync_strip';
 import { draftJobServiceProvider } from '../../state/services/draft_job_service';
 import { HomeDrawer } from './drawer/home_drawer';
 import { JobsList } from './jobs/jobs_list';
@@ -30,6 +31,7 @@ export function HomeScreen() {
             Tavoly
           </Typography>
         </Toolbar>
+        <SyncStrip />
       </AppBar>
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <SelectedWeekPicker />

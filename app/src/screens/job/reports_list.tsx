@@ -3,7 +3,8 @@ import ReportIcon from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../kit/container';
-import { reportsForJobProvider } from '../../state/providers/reports_for_job_provider';
+import { reportsForJobNotDownloadedProvider, reportsForJobProvider } from '../../state/providers/reports_for_job_provider';
+import { NotDownloaded } from '../../shared/not_downloaded';
 import { FooterSpacer } from '../../shared/footer_spacer';
 import { StateEmpty } from '../../shared/state_empty';
 import { StateLoading } from '../../shared/state_loading';
@@ -22,6 +23,7 @@ function StateBox({ children }: { children: ReactNode }) {
 /** The job's pipeline, its directions, its reports and the footer, in one scrolling list. */
 export function ReportsList({ jobId }: ReportsListProps) {
   const reports = useWatch(reportsForJobProvider(jobId));
+  const notDownloaded = useWatch(reportsForJobNotDownloadedProvider(jobId));
   let part: ReactNode;
   if (reports.status === 'loading') {
     part = (
@@ -33,6 +35,12 @@ export function ReportsList({ jobId }: ReportsListProps) {
     part = (
       <StateBox>
         <StateEmpty title="Couldn't load Reports" icon={ErrorOutlineIcon} subtitle="Check your connection, then go back and open the Job again." />
+      </StateBox>
+    );
+  } else if (reports.value.length === 0 && notDownloaded) {
+    part = (
+      <StateBox>
+        <NotDownloaded />
       </StateBox>
     );
   } else if (reports.value.length === 0) {

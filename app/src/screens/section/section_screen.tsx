@@ -14,6 +14,7 @@ import { SectionSearchToggle } from './section_search_toggle';
 import { SectionTips } from './section_tips';
 import { SectionTitle } from './section_title';
 import { SectionTree } from './section_tree';
+import { SyncStrip } from '../../shared/sync_strip';
 
 export interface SectionScreenProps {
   reportId: string;
@@ -35,6 +36,7 @@ function SectionScreenBody({ label }: { label: string | null }) {
           <SectionTitle label={label} />
           <SectionSearchToggle />
         </Toolbar>
+        <SyncStrip />
       </AppBar>
       <SectionSearchBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../../kit/container';
 import type { BranchOption } from '../../shared/tree/models/branch_option';
 import { TreeView } from '../../shared/tree/tree_view';
+import { UnsentMark } from '../../shared/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';
 import { localSectionPresetsProvider } from '../../state/providers/local_section_presets_provider';
 import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
@@ -53,6 +54,7 @@ export function SectionTree() {
           onLeafTap={(leaf) => void service.editLeaf(leaf)}
           onSwipeRight={(leaf) => void service.copyLeaf(leaf)}
           onSwipeLeft={(leaf) => service.deleteLeaf(leaf)}
+          leafMark={(leaf) => <UnsentMark path={leaf.item.reference.path} />}
         />
       </Box>
     </Box>

@@ -8,6 +8,8 @@ import { ImgixFit } from '../../state/services/imgix_service';
 import { uploadTaskProvider } from '../../state/services/upload_tasks_service';
 import { TavolyImage } from '../../shared/tavoly_image';
 import { UploadProgressBar } from './upload_progress_bar';
+import { UploadPlace } from './upload_place';
+import { UploadStatusLine } from './upload_status_line';
 
 /** One pending upload: its picture, its failure message or its path, and its task's progress. */
 export function UploadPreview({ upload }: { upload: UploadModel }) {
@@ -32,6 +34,8 @@ export function UploadPreview({ upload }: { upload: UploadModel }) {
         >
           {upload.message ?? upload.mobile.sourcePath}
         </Typography>
+        <UploadPlace fieldPath={upload.mobile.fieldPath} />
+        <UploadStatusLine uploadId={upload.id} task={task} />
         {task && <UploadProgressBar task={task} />}
       </Box>
     </Card>

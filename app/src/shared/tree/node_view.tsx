@@ -29,6 +29,8 @@ export interface NodeViewProps<T> {
   /** Only for a branch: its menu entries and the leaves below it, which every entry's action receives. */
   options?: readonly BranchOption<T, ReactNode>[];
   descendentLeaves?: () => Leaf<T>[];
+  /** Only for an item: drawn before its thumbnail. */
+  mark?: ReactNode;
 }
 
 function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
@@ -65,7 +67,7 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
 }
 
 /** One row of the tree: a group with its arrow and count menu, or an item with its thumbnail. */
-export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [] }: NodeViewProps<T>) {
+export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [], mark }: NodeViewProps<T>) {
   const isBranch = node instanceof Branch;
   const stripe = node.highlighted ? searchColour : node.marked ? reviewColour : 'transparent';
   const leaf = isBranch ? null : (node as Leaf<T>);
@@ -89,6 +91,7 @@ export function NodeView<T>({ node, focused, options = [], descendentLeaves = ()
           </Typography>
         )}
       </Box>
+      {mark}
       {isBranch ? (
         <GroupMenu branch={node} options={options} descendentLeaves={descendentLeaves} />
       ) : leaf?.image !== undefined && leaf?.image !== null ? (

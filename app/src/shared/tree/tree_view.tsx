@@ -20,6 +20,8 @@ export interface TreeViewProps<T> {
   onLeafTap: (leaf: Leaf<T>) => void;
   onSwipeRight?: (leaf: Leaf<T>) => void;
   onSwipeLeft?: (leaf: Leaf<T>) => Promise<unknown>;
+  /** A mark drawn on an item's row before its thumbnail. */
+  leafMark?: (leaf: Leaf<T>) => ReactNode;
 }
 
 /** Re-renders on every notification of the tree, which keeps its identity. */
@@ -66,7 +68,7 @@ function useScrollFollower<T>(tree: Tree<T>, element: () => HTMLElement | null):
 }
 
 /** The open part of a tree as a virtual list of fixed-pitch rows, so thousands of items scroll smoothly. */
-export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSwipeLeft }: TreeViewProps<T>) {
+export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSwipeLeft, leafMark }: TreeViewProps<T>) {
   useTreeVersion(tree);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const element = useCallback(() => scrollRef.current, []);
@@ -112,7 +114,7 @@ export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSw
                 onSwipeRight={onSwipeRight && (() => onSwipeRight(node as Leaf<T>))}
                 onSwipeLeft={onSwipeLeft && (() => onSwipeLeft(node as Leaf<T>))}
               >
-                <NodeView<T> node={node} focused={focused} />
+                <NodeView<T> node={node} focused={focused} mark={leafMark?.(node as Leaf<T>)} />
               </SwipeableRow>
             );
           return (

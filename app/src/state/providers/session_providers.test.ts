@@ -30,6 +30,9 @@ class FakeAuth implements AuthPort {
   currentToken() {
     return null;
   }
+  sessionRefused() {
+    return false;
+  }
 }
 
 const company = { id: 'c1', name: 'Acme' };

@@ -12,10 +12,14 @@ export class LoginFailedError extends Error {
 }
 
 export class _AuthService {
+  /** Whether the last end of a session was asked for on this device (and not the cloud's refusal). */
+  signOutRequested = false;
+
   constructor(private readonly auth: AuthPort) {}
 
   /** The e-mail and password go to the service exactly as typed. */
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    this.signOutRequested = false;
     const user = await this.auth.signIn(email, password);
     if (user === null) throw new LoginFailedError();
     return user;
@@ -26,6 +30,7 @@ export class _AuthService {
   }
 
   signOut(): Promise<void> {
+    this.signOutRequested = true;
     return this.auth.signOut();
   }
 }

@@ -10,7 +10,7 @@ import { launcherProvider } from '../providers/launcher_provider';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
 import { directionsUrl } from './directions_url';
-import { liveDocument, liveQuery } from './live_documents';
+import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 
 // A build setting: the host of the maps web service that gives directions.
 const defaultMapsHost: string = import.meta.env.VITE_MAPS_HOST || 'www.google.com';
@@ -25,15 +25,21 @@ export class _JobsService {
     private readonly mapsHost: string = defaultMapsHost,
   ) {}
 
-  /** The user's jobs scheduled on the calendar day of `date`, by number. */
-  forDate(userId: string, companyId: string, date: Date): Subscribe<JobModel[]> {
+  /** The query behind `forDate`. */
+  forDateQuery(userId: string, companyId: string, date: Date): LiveQueryDefinition {
     const filters = [
       { fieldPath: 'company.id', value: companyId },
       { fieldPath: `dates.${storedDate(date)}`, value: true },
       { fieldPath: `assigned_by_id.${userId}`, value: true },
       { fieldPath: 'archived', value: false },
     ];
-    return liveQuery(this.read(documentStoreProvider), collectionPath('jobs'), filters, JobModel.fromDocumentSnapshot, byJobId);
+    return { collectionPath: collectionPath('jobs'), filters };
+  }
+
+  /** The user's jobs scheduled on the calendar day of `date`, by number. */
+  forDate(userId: string, companyId: string, date: Date): Subscribe<JobModel[]> {
+    const { collectionPath: collection, filters } = this.forDateQuery(userId, companyId, date);
+    return liveQuery(this.read(documentStoreProvider), collection, filters, JobModel.fromDocumentSnapshot, byJobId);
   }
 
   jobStream(jobId: string): Subscribe<JobModel> {

@@ -1,6 +1,12 @@
 import type { Subscribe } from '../../kit/container';
 import type { DocumentSnapshot, DocumentStore, QueryFilter } from '../../platform/store/document_store';
 
+/** One live query as the store knows it. */
+export interface LiveQueryDefinition {
+  readonly collectionPath: string;
+  readonly filters: readonly QueryFilter[];
+}
+
 // Live sources over the store that read each delivery into records. A delivery that does not read fails the
 // whole value: one unreadable job fails the day's list rather than silently dropping the job.
 

@@ -7,7 +7,7 @@ import { TemplateFragmentModel } from '../models/template_fragment_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
 import { jobsServiceProvider } from './jobs_service';
-import { liveDocument, liveQuery } from './live_documents';
+import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 import { templatesServiceProvider } from './templates_service';
 
 // The caller opens the new report at once; the wait lets the store's local view take the write first.
@@ -23,14 +23,20 @@ export class _ReportsService {
     return liveDocument(this.read(documentStoreProvider), documentPath('reports', reportId), ReportModel.fromDocumentSnapshot);
   }
 
-  /** The job's reports, by template name in natural order. */
-  forJob(companyId: string, jobId: string): Subscribe<ReportModel[]> {
+  /** The query behind `forJob`. */
+  forJobQuery(companyId: string, jobId: string): LiveQueryDefinition {
     const filters = [
       { fieldPath: 'company.id', value: companyId },
       { fieldPath: 'job.id', value: jobId },
       { fieldPath: 'archived', value: false },
     ];
-    return liveQuery(this.read(documentStoreProvider), collectionPath('reports'), filters, ReportModel.fromDocumentSnapshot, byTemplateName);
+    return { collectionPath: collectionPath('reports'), filters };
+  }
+
+  /** The job's reports, by template name in natural order. */
+  forJob(companyId: string, jobId: string): Subscribe<ReportModel[]> {
+    const { collectionPath: collection, filters } = this.forJobQuery(companyId, jobId);
+    return liveQuery(this.read(documentStoreProvider), collection, filters, ReportModel.fromDocumentSnapshot, byTemplateName);
   }
 
   /** Writes a new report of the template for the job; nothing is written when the job, template or user is missing. */

@@ -3,7 +3,7 @@ import { compareNatural } from '../../shared/natural_order';
 import { collectionPath, documentPath } from '../../platform/store/document_path';
 import { TemplateModel } from '../models/template_model';
 import { documentStoreProvider } from '../providers/platform_providers';
-import { liveDocument, liveQuery } from './live_documents';
+import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 
 const byName = (a: TemplateModel, b: TemplateModel) => compareNatural(a.name, b.name, { lowerCase: true });
 
@@ -15,13 +15,19 @@ export class _TemplatesService {
     return liveDocument(this.read(documentStoreProvider), documentPath('templates', templateId), TemplateModel.fromDocumentSnapshot);
   }
 
-  /** The templates the company may use, by name in natural order. */
-  availableTemplates(companyId: string): Subscribe<TemplateModel[]> {
+  /** The query behind `availableTemplates`. */
+  availableTemplatesQuery(companyId: string): LiveQueryDefinition {
     const filters = [
       { fieldPath: `companies.${companyId}`, value: true },
       { fieldPath: 'archived', value: false },
     ];
-    return liveQuery(this.read(documentStoreProvider), collectionPath('templates'), filters, TemplateModel.fromDocumentSnapshot, byName);
+    return { collectionPath: collectionPath('templates'), filters };
+  }
+
+  /** The templates the company may use, by name in natural order. */
+  availableTemplates(companyId: string): Subscribe<TemplateModel[]> {
+    const { collectionPath: collection, filters } = this.availableTemplatesQuery(companyId);
+    return liveQuery(this.read(documentStoreProvider), collection, filters, TemplateModel.fromDocumentSnapshot, byName);
   }
 
   async template(templateId: string): Promise<TemplateModel> {

@@ -136,19 +136,32 @@ describe('the upload pool', () => {
     ]);
   });
 
-  it('keeps a failed upload pending with its message and does not retry it before a restart', async () => {
+  it('keeps a failed upload pending with its message and tries it again after 30 s, then after 60 s', async () => {
     const p = await pool({ uploads: 1 });
     p.storage.tasks[0].error(new Error('Network down'));
     await settle();
     expect(p.updates()).toEqual([{ op: 'update', path: 'uploads/up1', data: { message: 'Error: Network down' } }]);
     expect(p.service.uploads.map((u) => u.message)).toEqual(['Error: Network down']);
     expect(p.storage.tasks).toHaveLength(1);
+    expect(p.service.retryAt('up1')).toBe(Date.now() + 30_000);
 
-    await vi.advanceTimersByTimeAsync(61_000);
-    p.service.forceRestart();
-    await settle();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(p.storage.tasks).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(p.storage.tasks).toHaveLength(2);
     expect(p.service.forUpload('up1')).toBe(p.storage.tasks[1]);
+    expect(p.service.retryAt('up1')).toBeNull();
+
+    p.storage.tasks[1].error(new Error('Network down'));
+    await settle();
+    expect(p.service.retryAt('up1')).toBe(Date.now() + 60_000);
+    // A refresh (possible once a minute has passed) tries at once and drops the planned try.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(p.storage.tasks).toHaveLength(2);
+    p.service.forceRestart();
+    await settle();
+    expect(p.storage.tasks).toHaveLength(3);
+    expect(p.service.retryAt('up1')).toBeNull();
   });
 
   it('shows the message on every refresh but restarts at most once a minute', async () => {
@@ -225,6 +238,48 @@ describe('the upload pool', () => {
     expect(p.files.reads).toEqual(['/DOCUMENTS/image-1.jpg']);
     expect(p.storage.tasks).toEqual([]);
     expect(p.updates()).toEqual([]);
+  });
+});
+
+describe('the upload pool: finishing by itself', () => {
+  it('does not record the cancellation of the tasks a refresh restarts', async () => {
+    const p = await pool({ uploads: 2 });
+    await vi.advanceTimersByTimeAsync(61_000);
+    p.service.forceRestart();
+    await settle();
+    expect(p.storage.tasks.slice(0, 2).map((t) => t.snapshot.state)).toEqual(['canceled', 'canceled']);
+    expect(p.updates()).toEqual([]);
+  });
+
+  it.each([
+    ['the connection returns', (p: Awaited<ReturnType<typeof pool>>) => {
+      p.store.setSync({ offline: true });
+      p.store.setSync({ offline: false });
+    }],
+    ['the user signs in again', (p: Awaited<ReturnType<typeof pool>>) => {
+      p.auth.signOutNow();
+      p.auth.signInAs({ uid: 'u1', email: 'sam@example.com' });
+    }],
+  ])('tries a failed upload again when %s, and leaves a running one be', async (_when, event) => {
+    const p = await pool({ uploads: 2 });
+    const [failed, running] = p.storage.tasks;
+    failed.error(new Error('Network down'));
+    await settle();
+    event(p);
+    await settle();
+    expect(p.storage.tasks).toHaveLength(3);
+    expect(p.service.forUpload('up1')).toBe(p.storage.tasks[2]);
+    expect(p.service.forUpload('up2')).toBe(running);
+    expect(running.snapshot.state).toBe('running');
+  });
+
+  it('does not try again while the connection stays as it was', async () => {
+    const p = await pool({ uploads: 1 });
+    p.storage.tasks[0].error(new Error('Network down'));
+    await settle();
+    p.store.setSync({ offline: false });
+    await settle();
+    expect(p.storage.tasks).toHaveLength(1);
   });
 });
 

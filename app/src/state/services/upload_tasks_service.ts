@@ -9,6 +9,8 @@ import type { UploadModel } from '../models/upload_model';
 import { fileStorageProvider, filesProvider } from '../providers/platform_providers';
 import { uploadsEnabledProvider } from '../providers/settings_providers';
 import { uploadsProvider } from '../providers/uploads_provider';
+import { currentUserIdProvider } from '../providers/session_providers';
+import { storeSyncProvider } from '../providers/store_sync_provider';
 import { uploadsServiceProvider } from './uploads_service';
 import { Listeners } from '../../kit/listeners';
 
@@ -25,6 +27,9 @@ export type PoolMessenger = Pick<MessengerController, 'showSnackBar' | 'clearSna
 /** Where the pool's message goes: the root messenger. */
 export const uploadTasksMessengerProvider = provider<PoolMessenger>(() => scaffoldMessengerKey, { name: 'uploadTasksMessengerProvider' });
 
+const firstRetryMs = 30_000;
+const longestRetryMs = 600_000;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -35,6 +40,11 @@ export class _UploadTasksService implements Observable {
   private readonly listeners = new Listeners();
   private _enabled = false;
   private _uploads: readonly UploadModel[] = [];
+  /** Entries a restart replaced: their cancellation is the restart's own doing, not a failure. */
+  private readonly replaced = new WeakSet<PoolEntry>();
+  /** Failed uploads waiting for their next try, and how often each has failed in a row. */
+  private readonly retries = new Map<string, { readonly at: number; readonly timer: ReturnType<typeof setTimeout> }>();
+  private readonly failures = new Map<string, number>();
   lastRestart = new Date();
   readonly restartInterval = 60_000;
 
@@ -61,6 +71,11 @@ export class _UploadTasksService implements Observable {
     this._applyState();
   }
 
+  /** When a failed upload is tried again (epoch ms), or null when no try is planned. */
+  retryAt(uploadId: string): number | null {
+    return this.retries.get(uploadId)?.at ?? null;
+  }
+
   /** The task the pool holds for an upload, running or ended; null when it has none (yet). */
   forUpload(uploadId: string): UploadTask | null {
     return this._pool.get(uploadId)?.task ?? null;
@@ -78,7 +93,21 @@ export class _UploadTasksService implements Observable {
     const now = new Date();
     if (now.getTime() - this.lastRestart.getTime() <= this.restartInterval) return;
     this.lastRestart = now;
+    for (const entry of this._pool.values()) this.replaced.add(entry);
     this._removeAllTasks();
+    this._applyState();
+  }
+
+  /**
+   * Gives the uploads whose tasks ended without success a new task: after a sign-in and when the
+   * connection returns, so that nobody needs to press refresh. Running tasks go on as they are.
+   */
+  retryEnded(): void {
+    this.clearRetries();
+    for (const [id, entry] of [...this._pool]) {
+      const state = entry.task?.snapshot.state;
+      if (state === 'error' || state === 'canceled') this._pool.delete(id);
+    }
     this._applyState();
   }
 
@@ -107,6 +136,7 @@ export class _UploadTasksService implements Observable {
   }
 
   _removeAllTasks(): void {
+    this.clearRetries();
     const entries = [...this._pool.values()];
     this._pool.clear();
     for (const entry of entries) entry.task?.cancel();
@@ -136,8 +166,11 @@ export class _UploadTasksService implements Observable {
     entry.task = task;
     task.observe(
       () => undefined,
-      (error) => this.ended(upload.id, entry, () => uploads.uploadFailed(upload.id, errorText(error))),
+      (error) => {
+        if (this.ended(upload.id, entry, () => uploads.uploadFailed(upload.id, errorText(error)))) this.planRetry(upload.id, entry);
+      },
       () => {
+        this.failures.delete(upload.id);
         uploads.uploadCompleted(upload.id);
         this._removeTask(upload.id, entry);
       },
@@ -147,11 +180,32 @@ export class _UploadTasksService implements Observable {
 
   // A task replaced by a restart must leave its replacement alone; one whose pool was emptied still
   // records why it stopped.
-  private ended(uploadId: string, entry: PoolEntry, record: () => void): void {
+  private ended(uploadId: string, entry: PoolEntry, record: () => void): boolean {
     const current = this._pool.get(uploadId);
-    if (current !== undefined && current !== entry) return;
+    if ((current !== undefined && current !== entry) || this.replaced.has(entry)) return false;
     record();
     this._removeTask(uploadId, entry);
+    return current === entry;
+  }
+
+  // 30 s after the first failure, doubling up to 10 minutes, so a file the cloud keeps refusing costs little.
+  private planRetry(uploadId: string, entry: PoolEntry): void {
+    const failures = (this.failures.get(uploadId) ?? 0) + 1;
+    this.failures.set(uploadId, failures);
+    const delay = Math.min(firstRetryMs * 2 ** (failures - 1), longestRetryMs);
+    const timer = setTimeout(() => {
+      this.retries.delete(uploadId);
+      if (this._pool.get(uploadId) !== entry) return;
+      this._pool.delete(uploadId);
+      this._applyState();
+    }, delay);
+    this.retries.set(uploadId, { at: Date.now() + delay, timer });
+    this.notify();
+  }
+
+  private clearRetries(): void {
+    for (const { timer } of this.retries.values()) clearTimeout(timer);
+    this.retries.clear();
   }
 
   private notify(): void {
@@ -167,6 +221,15 @@ export const uploadTasksServiceProvider = observableProvider(
     ref.listen(uploadsProvider, (_, uploads) => (service.uploads = uploads.status === 'value' ? uploads.value : null), {
       fireImmediately: true,
     });
+    ref.listen(currentUserIdProvider, (previous, uid) => {
+      if (uid !== null && previous !== uid) service.retryEnded();
+    });
+    ref.listen(
+      storeSyncProvider.select((sync) => sync.offline),
+      (wasOffline, offline) => {
+        if (wasOffline === true && !offline) service.retryEnded();
+      },
+    );
     return service;
   },
   { name: 'uploadTasksServiceProvider' },

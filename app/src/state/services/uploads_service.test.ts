@@ -82,14 +82,28 @@ describe('createFromForm', () => {
     await expect(service.createFromForm(itemPath, section, { photo: '/etc/passwd' })).resolves.toEqual([]);
   });
 
-  it('makes a new upload on every save of the same photo', async () => {
+  it('keeps one record per field and file: a second save of the same photo replaces the first', async () => {
     const { service, store, files } = await ready();
     files.put('/DOCUMENTS/image-1.jpg', new Blob(['jpeg']));
-    const values = { photo: '/DOCUMENTS/image-1.jpg' };
-    const first = await service.createFromForm(itemPath, section, values);
-    const second = await service.createFromForm(itemPath, section, values);
-    expect(uploadDocs(store)).toHaveLength(2);
-    expect(first[0].id).not.toBe(second[0].id);
+    files.put('/DOCUMENTS/image-2.jpg', new Blob(['jpeg']));
+    const first = await service.createFromForm(itemPath, section, { photo: '/DOCUMENTS/image-1.jpg' });
+    const second = await service.createFromForm(itemPath, section, { photo: '/DOCUMENTS/image-1.jpg' });
+    expect(second[0].id).toBe(first[0].id);
+    // Another file in the field, or the same file in another field, is another upload.
+    const [other] = await service.createFromForm(itemPath, section, { photo: '/DOCUMENTS/image-2.jpg' });
+    const [signed] = await service.createFromForm(itemPath, section, { sign: '/DOCUMENTS/image-1.jpg' });
+    expect(new Set([first[0].id, other.id, signed.id]).size).toBe(3);
+    expect(new Set(uploadDocs(store).map((w) => w.path)).size).toBe(3);
+  });
+
+  it('writes no record at all when the check of a later file fails', async () => {
+    const { service, store, files } = await ready();
+    files.put('/DOCUMENTS/image-1.jpg', new Blob(['jpeg']));
+    files.breakPath('/DOCUMENTS/signature', new Error('I/O error'));
+    await expect(service.createFromForm(itemPath, section, { photo: '/DOCUMENTS/image-1.jpg', sign: '/DOCUMENTS/signature' })).rejects.toThrow(
+      'Cannot check existence of file',
+    );
+    expect(uploadDocs(store)).toEqual([]);
   });
 
   it('fails, writing nothing, when the file system cannot say whether the file exists', async () => {

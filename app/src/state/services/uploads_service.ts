@@ -12,6 +12,7 @@ import { UserFragmentModel } from '../models/user_fragment_model';
 import { deviceProvider } from '../providers/device_provider';
 import { documentStoreProvider, filesProvider } from '../providers/platform_providers';
 import { currentUserProvider } from '../providers/session_providers';
+import { uploadIdFor } from './upload_id';
 
 /** What uploads need of a template section: its fields' keys and types, in field order. */
 export interface UploadSection {
@@ -33,7 +34,8 @@ export class _UploadsService {
   /**
    * Creates an upload for every image or signature value that names an existing file in the documents
    * directory. Item values come from a shared store, so any other path is skipped without being touched:
-   * no record can make this device send one of its private files.
+   * no record can make this device send one of its private files. Every file is checked before any record
+   * is written, so a check that fails leaves no record behind.
    */
   async createFromForm(
     itemPath: string,
@@ -41,7 +43,7 @@ export class _UploadsService {
     values: Readonly<Record<string, string>>,
   ): Promise<UploadModel[]> {
     const files = this.read(filesProvider);
-    const created: UploadModel[] = [];
+    const found: { fieldPath: string; sourcePath: string }[] = [];
     for (const field of section.fields) {
       if (!isFileField(field.type) || !Object.hasOwn(values, field.key)) continue;
       const value = values[field.key];
@@ -52,13 +54,15 @@ export class _UploadsService {
       } catch (error) {
         throw new FileSystemError('Cannot check existence of file', value, { cause: error });
       }
-      if (exists) created.push(this._createNew(`${itemPath}/values.${field.key}`, value));
+      if (exists) found.push({ fieldPath: `${itemPath}/values.${field.key}`, sourcePath: value });
     }
+    const created: UploadModel[] = [];
+    for (const { fieldPath, sourcePath } of found) created.push(await this._createNew(fieldPath, sourcePath));
     return created;
   }
 
-  /** Writes one new upload document (not awaited) and gives its record. */
-  _createNew(fieldPath: string, sourcePath: string): UploadModel {
+  /** Writes the upload document of one file for one field (not awaited) and gives its record. */
+  async _createNew(fieldPath: string, sourcePath: string): Promise<UploadModel> {
     const store = this.read(documentStoreProvider);
     const user = valueOrNull(this.read(currentUserProvider));
     const device = valueOrNull(this.read(deviceProvider));
@@ -66,7 +70,7 @@ export class _UploadsService {
     if (!user.company) throw new Error('Cannot record an upload: your account has no company.');
     if (!device) throw new Error('Cannot record an upload: this device is not identified yet.');
     const upload = new UploadModel(
-      store.newId(),
+      await uploadIdFor(user.id, device.id, fieldPath, sourcePath),
       UserFragmentModel.fromUser(user),
       user.company,
       FileFragmentModel.fromPath(sourcePath),

@@ -44,6 +44,11 @@ export class FirebaseAuthAdapter implements AuthPort {
     await signOut(this.auth);
   }
 
+  /** Firebase tells a revoked session only as a sign-out, which the app sees as such. */
+  sessionRefused(): boolean {
+    return false;
+  }
+
   /** The Firebase services carry their own credentials; only the local cloud uses this token. */
   currentToken(): string | null {
     return null;

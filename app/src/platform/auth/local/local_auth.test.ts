@@ -32,6 +32,21 @@ describe('LocalAuth session restore', () => {
     expect(await restored(auth)).toEqual(expected);
     expect(k.value !== null).toBe(kept);
     expect(auth.currentToken()).toBe(kept ? 'tok' : null);
+    // Only the cloud's refusal counts as a session that ended by itself.
+    expect(auth.sessionRefused()).toBe(!kept);
+  });
+
+  it('tells a session the cloud refused from a sign-out on the device', async () => {
+    vi.stubGlobal('fetch', answer(200, { uid: 'u1', email: 'a@b.test' }));
+    const auth = new LocalAuth('http://cloud.test', new MemorySessionKeeper(stored));
+    await restored(auth);
+    auth.expireSession();
+    expect([auth.currentToken(), auth.sessionRefused()]).toEqual([null, true]);
+    vi.stubGlobal('fetch', answer(200, { token: 'tok2', uid: 'u1', email: 'a@b.test' }));
+    await auth.signIn('a@b.test', 'pw');
+    expect(auth.sessionRefused()).toBe(false);
+    await auth.signOut();
+    expect([auth.currentToken(), auth.sessionRefused()]).toEqual([null, false]);
   });
 
   it('delivers null at once restored when nothing is stored, and ignores a damaged entry', async () => {

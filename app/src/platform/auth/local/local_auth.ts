@@ -60,6 +60,7 @@ function authError(error: unknown, fallbackCode: string): AuthError {
 export class LocalAuth implements AuthPort {
   private session: StoredSession | null;
   private restored = false;
+  private refused = false;
   private readonly userListeners = new Set<(user: AuthUser | null) => void>();
   private readonly sessionListeners = new Set<(session: StoredSession | null) => void>();
 
@@ -99,6 +100,7 @@ export class LocalAuth implements AuthPort {
       throw authError(error, 'sign-in');
     }
     if (!result || typeof result.token !== 'string' || typeof result.uid !== 'string') return null;
+    this.refused = false;
     this.change({ token: result.token, uid: result.uid, email: result.email });
     return this.user();
   }
@@ -114,6 +116,7 @@ export class LocalAuth implements AuthPort {
   /** Signs out on the device at once; telling the cloud is best effort (an offline sign-out still signs out). */
   async signOut(): Promise<void> {
     const token = this.session?.token;
+    this.refused = false;
     this.change(null);
     if (token) {
       await cloudRequest(this.origin + endpoints.signOut, { method: 'POST', token, body: {} }).catch(() => undefined);
@@ -126,7 +129,13 @@ export class LocalAuth implements AuthPort {
 
   /** The cloud no longer accepts the token: the device signs out. */
   expireSession(): void {
-    if (this.session) this.change(null);
+    if (!this.session) return;
+    this.refused = true;
+    this.change(null);
+  }
+
+  sessionRefused(): boolean {
+    return this.refused;
   }
 
   private user(): AuthUser | null {
@@ -140,7 +149,10 @@ export class LocalAuth implements AuthPort {
         const info = await cloudRequest<SessionInfo>(this.origin + endpoints.session, { method: 'GET', token: stored.token });
         if (this.session === stored && info.uid !== stored.uid) this.change(null, false);
       } catch (error) {
-        if (this.session === stored && error instanceof CloudRequestError && error.status === 401) this.change(null, false);
+        if (this.session === stored && error instanceof CloudRequestError && error.status === 401) {
+          this.refused = true;
+          this.change(null, false);
+        }
       }
     }
     this.restored = true;

@@ -25,6 +25,7 @@ export class MemoryAuth implements AuthPort {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private nextRefusal: AuthError | null = null;
   private nextResult: 'account' | 'none' = 'account';
+  private refused = false;
 
   constructor(options: MemoryAuthOptions = {}) {
     this.user = options.user ?? null;
@@ -63,6 +64,7 @@ export class MemoryAuth implements AuthPort {
       this.nextResult = 'account';
       return null;
     }
+    this.refused = false;
     this.signInAs({ uid: account.uid, email });
     return this.user;
   }
@@ -96,6 +98,16 @@ export class MemoryAuth implements AuthPort {
   signOutNow(): void {
     this.user = null;
     this.emit();
+  }
+
+  /** Ends the session as a cloud that refuses its token would. */
+  refuseSession(): void {
+    this.refused = true;
+    this.signOutNow();
+  }
+
+  sessionRefused(): boolean {
+    return this.refused;
   }
 
   /** The next signIn or sendPasswordReset fails with this refusal. */

@@ -33,6 +33,7 @@ class LocalUploadTask extends UploadTaskState {
     private readonly contentType: string,
     private readonly storagePath: string,
     private readonly createRequest: () => XMLHttpRequest,
+    private readonly onUnauthorized: () => void,
   ) {
     super(data.size);
     this.send();
@@ -92,6 +93,7 @@ class LocalUploadTask extends UploadTaskState {
     if (status >= 200 && status < 300 && typeof body.url === 'string') {
       this.succeed(body.url);
     } else {
+      if (status === 401) this.onUnauthorized();
       const message = typeof body.message === 'string' ? body.message : `The server answered ${status}.`;
       this.fail(new Error(`The upload to ${this.storagePath} failed: ${message}`));
     }
@@ -103,11 +105,13 @@ export class LocalFileStorage implements FileStoragePort {
     private readonly origin: string,
     private readonly token: () => string | null,
     private readonly createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(),
+    /** Told when the cloud no longer accepts the session's token. */
+    private readonly onUnauthorized: () => void = () => undefined,
   ) {}
 
   putFile(storagePath: string, data: Blob, contentType: string): LocalUploadTask {
     const url = storageUrl(this.origin, storagePath);
     if (!this.token()) throw new Error(`Could not upload ${storagePath}: no one is signed in.`);
-    return new LocalUploadTask(url, this.token, data, contentType, storagePath, this.createRequest);
+    return new LocalUploadTask(url, this.token, data, contentType, storagePath, this.createRequest, this.onUnauthorized);
   }
 }

@@ -22,10 +22,9 @@ import {
 } from 'firebase/firestore';
 import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
 import { assertCollectionPath, assertDocumentPath } from '../document_path';
-import { freezeData } from '../document_values';
+import { freezeData, queryKey } from '../document_values';
+import { initialStoreSync, type StoreSync } from '../store_sync';
 import { equalityClauses, toSnapshot, updateArguments } from './firestore_mapping';
-
-const ignore = () => undefined;
 
 function fromFirestore(snapshot: FirestoreSnapshot<FirestoreData>): DocumentSnapshot {
   return toSnapshot(snapshot.id, snapshot.ref.path, snapshot.data() as DocumentData | undefined);
@@ -33,10 +32,25 @@ function fromFirestore(snapshot: FirestoreSnapshot<FirestoreData>): DocumentSnap
 
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly db: Firestore;
+  /** Writes per path not yet committed by the cloud (the SDK's promise settles on the commit). */
+  private readonly pending = new Map<string, number>();
+  private readonly answered = new Set<string>();
+  private sync: StoreSync = initialStoreSync;
+  private readonly syncListeners = new Set<(sync: StoreSync) => void>();
 
   /** The persistent cache by default; tests also run the store on the SDK's memory cache. */
   constructor(app: FirebaseApp, localCache: FirestoreLocalCache = persistentLocalCache({ tabManager: persistentMultipleTabManager() })) {
     this.db = initializeFirestore(app, { localCache });
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', () => this.syncChanged());
+      window.addEventListener('offline', () => this.syncChanged());
+    }
+  }
+
+  watchSync(onSync: (sync: StoreSync) => void): Unsubscribe {
+    this.syncListeners.add(onSync);
+    onSync(this.sync);
+    return () => this.syncListeners.delete(onSync);
   }
 
   newId(): string {
@@ -66,7 +80,18 @@ export class FirebaseDocumentStore implements DocumentStore {
   ): Unsubscribe {
     const clauses = equalityClauses(filters).map((clause) => where(new FieldPath(...clause.segments), '==', clause.value));
     const q = query(collection(this.db, assertCollectionPath(collectionPath)), ...clauses);
-    return onSnapshot(q, (snapshot) => onNext(snapshot.docs.map(fromFirestore)), onError);
+    const key = queryKey(collectionPath, filters);
+    return onSnapshot(
+      q,
+      (snapshot) => {
+        if (!snapshot.metadata.fromCache && !this.answered.has(key)) {
+          this.answered.add(key);
+          this.syncChanged();
+        }
+        onNext(snapshot.docs.map(fromFirestore));
+      },
+      onError,
+    );
   }
 
   // Writes are applied to the local cache at once by the SDK; their results are not awaited or reported.
@@ -74,17 +99,39 @@ export class FirebaseDocumentStore implements DocumentStore {
   // (as a timestamp), which no other store and no reader of the records expects.
   set(path: string, data: DocumentData): void {
     const checked = freezeData(data, assertDocumentPath(path));
-    setDoc(doc(this.db, path), checked).catch(ignore);
+    this.track(path, setDoc(doc(this.db, path), checked));
   }
 
   update(path: string, fields: { [key: string]: DocumentValue }): void {
     const checked = freezeData(fields, assertDocumentPath(path));
     const [first, value, ...rest] = updateArguments(checked, (segments) => new FieldPath(...segments));
     if (!(first instanceof FieldPath)) return;
-    updateDoc(doc(this.db, path), first, value, ...rest).catch(ignore);
+    this.track(path, updateDoc(doc(this.db, path), first, value, ...rest));
   }
 
   delete(path: string): void {
-    deleteDoc(doc(this.db, assertDocumentPath(path))).catch(ignore);
+    this.track(path, deleteDoc(doc(this.db, assertDocumentPath(path))));
+  }
+
+  private track(path: string, write: Promise<void>): void {
+    this.pending.set(path, (this.pending.get(path) ?? 0) + 1);
+    this.syncChanged();
+    const settle = () => {
+      const left = (this.pending.get(path) ?? 1) - 1;
+      if (left === 0) this.pending.delete(path);
+      else this.pending.set(path, left);
+      this.syncChanged();
+    };
+    write.then(settle, settle);
+  }
+
+  private syncChanged(): void {
+    this.sync = Object.freeze({
+      offline: typeof navigator !== 'undefined' && navigator.onLine === false,
+      persistence: 'persisted',
+      pendingPaths: new Set(this.pending.keys()),
+      answeredQueries: new Set(this.answered),
+    });
+    for (const listener of [...this.syncListeners]) listener(this.sync);
   }
 }

@@ -4,7 +4,7 @@ import type { ClientMessage, JsonMap, ServerMessage, WireDocument } from '../../
 import type { DocumentData, Unsubscribe } from '../document_store';
 import { parentCollection } from '../document_path';
 import { applyUpdate, matchesFilters } from '../document_values';
-import type { LiveSocket, LiveSocketEvents, LiveSocketFactory, NetworkStatus } from './live_connection';
+import { sessionRefusedCloseCode, type LiveSocket, type LiveSocketEvents, type LiveSocketFactory, type NetworkStatus } from './live_connection';
 
 interface Sub {
   readonly kind: 'query' | 'document';
@@ -93,11 +93,17 @@ export class FakeLiveCloud {
     else queueMicrotask(deliver);
   }
 
-  private disconnect(connection: FakeConnection): void {
+  private disconnect(connection: FakeConnection, code?: number): void {
     if (connection.closed) return;
     connection.closed = true;
     this.connections.delete(connection);
-    setTimeout(() => connection.events.close(), 0);
+    setTimeout(() => connection.events.close(code), 0);
+  }
+
+  /** Ends the sessions of a user, as a password change at the office does. */
+  endSessions(uid: string): void {
+    for (const [token, owner] of [...this.tokens]) if (owner === uid) this.tokens.delete(token);
+    for (const connection of [...this.connections]) if (connection.uid === uid) this.disconnect(connection, sessionRefusedCloseCode);
   }
 
   private wire(path: string): WireDocument {
@@ -110,6 +116,11 @@ export class FakeLiveCloud {
     switch (message.type) {
       case 'hello':
         connection.uid = (message.token && this.tokens.get(message.token)) ?? null;
+        // As the cloud does: a token it does not know ends the connection with the refusal's code.
+        if (message.token !== null && connection.uid === null) {
+          this.disconnect(connection, sessionRefusedCloseCode);
+          break;
+        }
         this.send(connection, { type: 'welcome', uid: connection.uid });
         break;
       case 'watchDocument':

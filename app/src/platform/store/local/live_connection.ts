@@ -6,8 +6,12 @@ import type { Unsubscribe } from '../document_store';
 export interface LiveSocketEvents {
   open(): void;
   message(text: string): void;
-  close(): void;
+  /** `code` is the close frame's code when the cloud closed the socket. */
+  close(code?: number): void;
 }
+
+/** The close code of a connection the cloud ends because it does not accept the session. */
+export const sessionRefusedCloseCode = 4401;
 
 export interface LiveSocket {
   send(text: string): void;
@@ -23,7 +27,7 @@ export const browserSocketFactory: LiveSocketFactory = (url, events) => {
   socket.onmessage = (event) => {
     if (typeof event.data === 'string') events.message(event.data);
   };
-  socket.onclose = () => events.close();
+  socket.onclose = (event) => events.close(event.code);
   return socket;
 };
 
@@ -51,6 +55,8 @@ export interface LiveHandlers {
   message(message: ServerMessage): void;
   /** A connection attempt failed or an open connection was lost. */
   disconnected(): void;
+  /** The cloud refused the session; no further attempt is made until `start` with another token. */
+  refused(): void;
 }
 
 export interface LiveTiming {
@@ -169,8 +175,10 @@ export class LiveConnection {
             this.handlers.message(message);
           }
         },
-        close: () => {
-          if (current()) this.lost(generation);
+        close: (code) => {
+          if (!current()) return;
+          if (code === sessionRefusedCloseCode) this.refuse();
+          else this.lost(generation);
         },
       });
     } catch {
@@ -179,6 +187,12 @@ export class LiveConnection {
         if (current()) this.lost(generation);
       });
     }
+  }
+
+  private refuse(): void {
+    this.stop();
+    this.failed = true;
+    this.handlers.refused();
   }
 
   private lost(generation: number): void {

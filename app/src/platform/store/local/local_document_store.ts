@@ -10,6 +10,8 @@ import { DocumentView, type ViewDocument, type ViewQuery } from '../document_vie
 import { applyUpdate, freezeData, freezeStored, matchesFilters } from '../document_values';
 import { newDocumentId } from '../new_document_id';
 import { LiveConnection, browserNetwork, browserSocketFactory, defaultTiming, type LiveSocketFactory, type LiveTiming, type NetworkStatus } from './live_connection';
+import { initialStoreSync, type StorePersistence, type StoreSync } from '../store_sync';
+import { Outbox } from './outbox';
 import { StoreDatabase, storeDatabaseName, type PendingOp, type PendingWrite } from './store_database';
 
 export interface StoreSession {
@@ -27,7 +29,16 @@ export interface LocalDocumentStoreOptions {
   readonly getTimeoutMs?: number;
   /** Told when the cloud does not accept the session's token. */
   readonly onSessionRejected?: () => void;
+  /** Asks the browser to keep this origin's storage; called at each sign-in. */
+  readonly requestPersistence?: () => Promise<unknown>;
+  /** Opens the device database; tests pass one that fails. */
+  readonly openDatabase?: (name: string, onHealth: (ok: boolean) => void) => Promise<StoreDatabase>;
 }
+
+const browserPersistence = async (): Promise<unknown> => {
+  if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+  return navigator.storage.persist();
+};
 
 type Subscription = { readonly kind: 'query'; readonly key: string } | { readonly kind: 'document'; readonly path: string };
 
@@ -46,14 +57,9 @@ class SessionState {
   markReady!: () => void;
   readonly server = new Map<string, DocumentData>();
   readonly serverByCollection = new Map<string, Set<string>>();
-  /** Pending writes in the order they were made (Map keeps insertion order). */
-  readonly outbox = new Map<string, PendingWrite>();
-  readonly pendingByPath = new Map<string, PendingWrite[]>();
-  /** Writes made before the stored outbox was read; they go behind it. */
-  readonly early: PendingWrite[] = [];
+  readonly outbox = new Outbox();
   readonly marks = new Set<string>();
-  /** Write order; starting from the clock keeps the writes of a later run behind those of an earlier one. */
-  nextSeq = Date.now() * 1000;
+  persistence: StorePersistence = 'persisted';
   signedOut = false;
   readonly subs = new Map<string, Subscription>();
   readonly querySubs = new Map<string, string>();
@@ -79,6 +85,9 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly getTimeoutMs: number;
   /** Reads once waiting for the first connection attempt to succeed or fail. */
   private readonly connectionWaiters = new Set<() => void>();
+  private readonly syncListeners = new Set<(sync: StoreSync) => void>();
+  private sync: StoreSync = initialStoreSync;
+  private syncScheduled = false;
 
   constructor(private readonly options: LocalDocumentStoreOptions) {
     this.getTimeoutMs = options.getTimeoutMs ?? 5000;
@@ -96,6 +105,7 @@ export class LocalDocumentStore implements DocumentStore {
         connected: (uid) => this.onConnected(uid),
         message: (message) => this.received(message),
         disconnected: () => this.onDisconnected(),
+        refused: () => this.onRefused(),
       },
       options.network ?? browserNetwork,
       options.timing ?? defaultTiming,
@@ -119,7 +129,17 @@ export class LocalDocumentStore implements DocumentStore {
     }
     this.view.clear();
     this.state = session ? new SessionState(session) : null;
-    if (this.state) void this.load(this.state);
+    if (this.state) {
+      if (previous?.session.uid !== session?.uid) (this.options.requestPersistence ?? browserPersistence)().catch(() => undefined);
+      void this.load(this.state);
+    }
+    this.syncChanged();
+  }
+
+  watchSync(onSync: (sync: StoreSync) => void): Unsubscribe {
+    this.syncListeners.add(onSync);
+    onSync(this.sync);
+    return () => this.syncListeners.delete(onSync);
   }
 
   /** Resolves when the current user's cache and outbox are in memory. */
@@ -138,7 +158,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** How many writes are waiting for the cloud's answer. */
   get pendingWriteCount(): number {
-    return (this.state?.outbox.size ?? 0) + (this.state?.early.length ?? 0);
+    return this.state?.outbox.size ?? 0;
   }
 
   close(): void {
@@ -200,36 +220,17 @@ export class LocalDocumentStore implements DocumentStore {
   private write(op: PendingOp): void {
     const state = this.state;
     if (!state) return;
-    const write: PendingWrite = { ...op, writeId: crypto.randomUUID(), seq: state.loaded ? state.nextSeq++ : 0 };
-    if (!state.loaded) {
-      state.early.push(write);
-      this.recompute(state, op.path);
-      return;
-    }
-    this.enqueue(state, write);
+    const write = state.outbox.enqueue(op);
+    // The view first, so that its delivery is queued ahead of the disk work.
+    this.recompute(state, op.path);
+    this.syncChanged();
+    if (!state.outbox.isLoaded) return;
+    state.db?.addWrite(write);
     this.connection.send(wireWrite(write));
   }
 
-  private enqueue(state: SessionState, write: PendingWrite): void {
-    state.outbox.set(write.writeId, write);
-    const list = state.pendingByPath.get(write.path);
-    if (list) list.push(write);
-    else state.pendingByPath.set(write.path, [write]);
-    // The view first, so that its delivery is queued ahead of the disk work.
-    this.recompute(state, write.path);
-    state.db?.addWrite(write);
-  }
-
   private async load(state: SessionState): Promise<void> {
-    let stored;
-    try {
-      state.db = await StoreDatabase.open(storeDatabaseName(this.options.origin, state.session.uid));
-      stored = await state.db.load();
-    } catch {
-      // Without IndexedDB (private browsing) the store still works, from memory only.
-      state.db = null;
-      stored = { documents: [], outbox: [], marks: [] };
-    }
+    const stored = await this.openStored(state);
     if (state !== this.state) {
       if (state.signedOut) state.db?.clearCache();
       void state.db?.close();
@@ -237,35 +238,65 @@ export class LocalDocumentStore implements DocumentStore {
     }
     for (const { path, data } of stored.documents) this.setServerQuietly(state, path, freezeStored(data));
     for (const key of stored.marks) state.marks.add(key);
-    for (const write of stored.outbox) {
-      state.nextSeq = Math.max(state.nextSeq, write.seq + 1);
-      state.outbox.set(write.writeId, write.op === 'delete' ? write : { ...write, data: freezeStored(write.data) });
-    }
-    for (const write of state.outbox.values()) {
-      const list = state.pendingByPath.get(write.path);
-      if (list) list.push(write);
-      else state.pendingByPath.set(write.path, [write]);
-    }
+    const early = state.outbox.load(stored.outbox.map((write) => (write.op === 'delete' ? write : { ...write, data: freezeStored(write.data) })));
+    for (const write of early) state.db?.addWrite(write);
     state.loaded = true;
-    for (const write of state.early.splice(0)) this.enqueue(state, { ...write, seq: state.nextSeq++ });
-    const paths = new Set([...state.server.keys(), ...state.pendingByPath.keys()]);
+    const paths = new Set([...state.server.keys(), ...state.outbox.paths()]);
     for (const path of paths) this.recompute(state, path);
     state.markReady();
+    this.syncChanged();
     for (const query of this.view.openQueries()) this.settleQuery(state, query);
     for (const doc of this.view.openDocuments()) this.settleDocument(state, doc);
     this.connection.start(state.session.token);
   }
 
+  /** Opens the user's device database, once more after a failure; without one the store works from memory. */
+  private async openStored(state: SessionState) {
+    const name = storeDatabaseName(this.options.origin, state.session.uid);
+    const open = this.options.openDatabase ?? ((n: string, onHealth: (ok: boolean) => void) => StoreDatabase.open(n, onHealth));
+    const onHealth = (ok: boolean) => {
+      if (state.persistence === 'memoryOnly') return;
+      const next = ok ? 'persisted' : 'failed';
+      if (state.persistence === next) return;
+      state.persistence = next;
+      if (state === this.state) this.syncChanged();
+    };
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      try {
+        const db = await open(name, onHealth);
+        state.db = db;
+        return await db.load();
+      } catch {
+        void state.db?.close();
+        state.db = null;
+      }
+    }
+    state.persistence = 'memoryOnly';
+    return { documents: [], outbox: [], marks: [] };
+  }
+
   /** The view of one path: the server's state with that path's pending writes applied in order. */
   private recompute(state: SessionState, path: string): void {
     let data: DocumentData | null = state.server.get(path) ?? null;
-    for (const write of state.pendingByPath.get(path) ?? []) data = applyOp(data, write);
-    if (!state.loaded) {
-      state.early.forEach((op) => {
-        if (op.path === path) data = applyOp(data, op);
-      });
-    }
+    for (const write of state.outbox.pendingFor(path)) data = applyOp(data, write);
     this.view.put(path, data);
+  }
+
+  /** Tells the sync watchers on the next microtask, once for all the changes of this turn. */
+  private syncChanged(): void {
+    if (this.syncScheduled) return;
+    this.syncScheduled = true;
+    queueMicrotask(() => {
+      this.syncScheduled = false;
+      const state = this.state;
+      this.sync = Object.freeze({
+        offline: state !== null && this.connection.offline,
+        persistence: state?.persistence ?? 'persisted',
+        pendingPaths: new Set(state?.outbox.paths() ?? []),
+        answeredQueries: new Set(state?.marks ?? []),
+      });
+      for (const listener of [...this.syncListeners]) listener(this.sync);
+    });
   }
 
   private setServerQuietly(state: SessionState, path: string, data: DocumentData | null): void {
@@ -366,8 +397,9 @@ export class LocalDocumentStore implements DocumentStore {
       this.options.onSessionRejected?.();
       return;
     }
+    this.syncChanged();
     // Writes first, so that the answers to the subscriptions already include them.
-    for (const write of state.outbox.values()) this.connection.send(wireWrite(write));
+    for (const write of state.outbox.toResend()) this.connection.send(wireWrite(write));
     for (const query of this.view.openQueries()) this.subscribeQuery(state, query);
     for (const doc of this.view.openDocuments()) this.subscribeDocument(state, doc.path);
   }
@@ -387,6 +419,13 @@ export class LocalDocumentStore implements DocumentStore {
     }
     for (const query of this.view.openQueries()) this.settleQuery(state, query);
     for (const doc of this.view.openDocuments()) this.settleDocument(state, doc);
+    this.syncChanged();
+  }
+
+  /** The cloud closed the live connection because it no longer accepts the session. */
+  private onRefused(): void {
+    for (const done of [...this.connectionWaiters]) done();
+    if (this.state) this.options.onSessionRejected?.();
   }
 
   private received(message: ServerMessage): void {
@@ -470,6 +509,7 @@ export class LocalDocumentStore implements DocumentStore {
       if (!state.marks.has(key)) {
         state.marks.add(key);
         state.db?.addMark(key);
+        this.syncChanged();
       }
     }
     for (const path of left) {
@@ -486,13 +526,10 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private acknowledged(state: SessionState, writeId: string, ok: boolean): void {
-    const write = state.outbox.get(writeId);
+    const write = state.outbox.acknowledged(writeId);
     if (!write) return;
-    state.outbox.delete(writeId);
-    const list = state.pendingByPath.get(write.path) ?? [];
-    list.splice(list.indexOf(write), 1);
-    if (list.length === 0) state.pendingByPath.delete(write.path);
     state.db?.removeWrite(write.writeId);
+    this.syncChanged();
     if (ok) {
       // The cloud applied it over the state we know; its pushes correct anything else.
       this.setServer(state, write.path, applyOp(state.server.get(write.path) ?? null, write));

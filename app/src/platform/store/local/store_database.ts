@@ -1,5 +1,7 @@
 // The IndexedDB side of the local store: the server's documents, the outbox and the answered-query marks.
 // Changes are queued and written together in one transaction per microtask, in the order they were made.
+// A failed transaction is tried once more; if that fails too the owner hears of it, and the changes stay
+// queued in front of the next ones until a transaction succeeds again.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { DocumentData } from '../document_store';
 
@@ -30,6 +32,11 @@ type Change =
   | { readonly kind: 'addMark'; readonly key: string }
   | { readonly kind: 'clearCache' };
 
+// A refused request fails its transaction, which is where the failure is handled.
+function quiet(request: Promise<unknown>): void {
+  request.catch(() => undefined);
+}
+
 export function storeDatabaseName(origin: string, uid: string): string {
   return `tavoly-store ${origin} ${uid}`;
 }
@@ -38,10 +45,17 @@ export class StoreDatabase {
   private queue: Change[] = [];
   private closed = false;
   private lastWrite: Promise<void> = Promise.resolve();
+  private pendingTx: Promise<void> = Promise.resolve();
+  private failing = false;
+  private scheduled = false;
 
-  private constructor(private readonly db: IDBPDatabase<StoreSchema>) {}
+  private constructor(
+    private readonly db: IDBPDatabase<StoreSchema>,
+    private readonly onHealth: (ok: boolean) => void,
+  ) {}
 
-  static async open(name: string): Promise<StoreDatabase> {
+  /** `onHealth` hears false when changes could not be stored, true when storing works again. */
+  static async open(name: string, onHealth: (ok: boolean) => void = () => undefined): Promise<StoreDatabase> {
     const db = await openDB<StoreSchema>(name, 1, {
       upgrade(database) {
         database.createObjectStore('documents', { keyPath: 'path' });
@@ -50,7 +64,7 @@ export class StoreDatabase {
         database.createObjectStore('marks', { keyPath: 'key' });
       },
     });
-    return new StoreDatabase(db);
+    return new StoreDatabase(db, onHealth);
   }
 
   async load(): Promise<StoredState> {
@@ -105,14 +119,48 @@ export class StoreDatabase {
 
   private push(change: Change): void {
     if (this.closed) return;
-    if (this.queue.length === 0) queueMicrotask(() => this.flush());
+    if (!this.scheduled) {
+      this.scheduled = true;
+      queueMicrotask(() => this.flush());
+    }
     this.queue.push(change);
   }
 
   private flush(): void {
+    this.scheduled = false;
     if (this.queue.length === 0 || this.closed) return;
     const changes = this.queue;
     this.queue = [];
+    const previous = this.lastWrite;
+    this.lastWrite = (async () => {
+      await previous;
+      if (await this.tryWrite(changes) || await this.tryWrite(changes)) {
+        if (this.failing) {
+          this.failing = false;
+          this.onHealth(true);
+        }
+        return;
+      }
+      // Kept for the next transaction, in front of what came since, so nothing is skipped.
+      this.queue = [...changes, ...this.queue];
+      if (!this.failing) {
+        this.failing = true;
+        this.onHealth(false);
+      }
+    })();
+  }
+
+  private async tryWrite(changes: readonly Change[]): Promise<boolean> {
+    try {
+      this.write(changes);
+      await this.pendingTx;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private write(changes: readonly Change[]): void {
     const tx = this.db.transaction(['documents', 'outbox', 'marks'], 'readwrite');
     const documents = tx.objectStore('documents');
     const outbox = tx.objectStore('outbox');
@@ -120,27 +168,28 @@ export class StoreDatabase {
     for (const change of changes) {
       switch (change.kind) {
         case 'putDocument':
-          void documents.put({ path: change.path, data: change.data });
+          quiet(documents.put({ path: change.path, data: change.data }));
           break;
         case 'deleteDocument':
-          void documents.delete(change.path);
+          quiet(documents.delete(change.path));
           break;
         case 'addWrite':
-          void outbox.put(change.write);
+          quiet(outbox.put(change.write));
           break;
         case 'removeWrite':
-          void outbox.delete(change.writeId);
+          quiet(outbox.delete(change.writeId));
           break;
         case 'addMark':
-          void marks.put({ key: change.key });
+          quiet(marks.put({ key: change.key }));
           break;
         case 'clearCache':
-          void documents.clear();
-          void marks.clear();
+          quiet(documents.clear());
+          quiet(marks.clear());
           break;
       }
     }
-    // A failed transaction is not retried: the cloud sends its documents again, and unsent writes stay in memory.
-    this.lastWrite = tx.done.catch(() => undefined);
+    this.pendingTx = tx.done;
+    // Seen by `tryWrite`; marked handled here in case the wait for it has not begun yet.
+    quiet(this.pendingTx);
   }
 }

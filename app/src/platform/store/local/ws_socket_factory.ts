@@ -8,7 +8,7 @@ export const wsSocketFactory: LiveSocketFactory = (url, events) => {
   socket.on('message', (data, isBinary) => {
     if (!isBinary) events.message(data.toString());
   });
-  socket.on('close', () => events.close());
+  socket.on('close', (code) => events.close(code));
   socket.on('error', () => socket.terminate());
   return {
     send: (text) => {

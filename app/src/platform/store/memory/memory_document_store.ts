@@ -4,6 +4,7 @@ import { assertCollectionPath, assertDocumentPath } from '../document_path';
 import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
 import { applyUpdate, freezeData } from '../document_values';
 import { newDocumentId } from '../new_document_id';
+import { initialStoreSync, type StoreSync } from '../store_sync';
 
 export type MemoryWrite =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
@@ -16,6 +17,8 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly view: DocumentView;
   private held: { queries: Set<string>; documents: Set<string> } | null = null;
   private getError: Error | null = null;
+  private sync: StoreSync = initialStoreSync;
+  private readonly syncListeners = new Set<(sync: StoreSync) => void>();
 
   constructor(documents: { [path: string]: DocumentData } = {}) {
     this.view = new DocumentView({
@@ -72,6 +75,18 @@ export class MemoryDocumentStore implements DocumentStore {
   delete(path: string): void {
     this.writes.push({ op: 'delete', path: assertDocumentPath(path) });
     this.view.put(path, null);
+  }
+
+  watchSync(onSync: (sync: StoreSync) => void): Unsubscribe {
+    this.syncListeners.add(onSync);
+    onSync(this.sync);
+    return () => this.syncListeners.delete(onSync);
+  }
+
+  /** Changes the sync state as the local store would (offline, pending writes, answered queries). */
+  setSync(change: Partial<StoreSync>): void {
+    this.sync = Object.freeze({ ...this.sync, ...change });
+    for (const listener of [...this.syncListeners]) listener(this.sync);
   }
 
   /** Puts a document in place as if another client had written it (not recorded in `writes`). */

@@ -9,6 +9,7 @@ import type { JobModel } from '../../../state/models/job_model';
 import { jobProvider } from '../../../state/providers/job_provider';
 import { jobScreenRoute } from '../../job/job_screen';
 import { dayText } from './day_text';
+import { JobMarks } from './job_marks';
 import { JobNotes } from './job_notes';
 import { JobPipelinePreview } from './job_pipeline_preview';
 
@@ -95,6 +96,7 @@ export function JobPreview({ jobId, tappable }: JobPreviewProps) {
       <JobRows job={job} />
       {firstDateIsToday(job) && <Badge corner="left">TODAY</Badge>}
       {job.isDraft && <Badge corner="right">DRAFT JOB</Badge>}
+      <JobMarks jobId={jobId} />
       {job.pipeline && (
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <JobPipelinePreview pipeline={job.pipeline} />

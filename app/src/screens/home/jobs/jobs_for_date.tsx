@@ -3,7 +3,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useWatch, type AsyncValue } from '../../../kit/container';
 import type { JobModel } from '../../../state/models/job_model';
-import { jobsForDateProvider } from '../../../state/providers/jobs_for_date_provider';
+import { jobsForDateNotDownloadedProvider, jobsForDateProvider } from '../../../state/providers/jobs_for_date_provider';
+import { notDownloadedText } from '../../../shared/not_downloaded';
 import { dayHeaderText } from './day_text';
 import { JobPreview } from './job_preview';
 
@@ -11,16 +12,18 @@ export interface JobsForDateProps {
   date: Date;
 }
 
-function statusText(jobs: AsyncValue<readonly JobModel[]>): string | null {
+function statusText(jobs: AsyncValue<readonly JobModel[]>, notDownloaded: boolean): string | null {
   if (jobs.status === 'loading') return 'Loading...';
   if (jobs.status === 'error') return "Couldn't load Jobs";
-  return jobs.value.length === 0 ? 'nothing scheduled' : null;
+  if (jobs.value.length > 0) return null;
+  return notDownloaded ? notDownloadedText : 'nothing scheduled';
 }
 
 /** One day of the week: its header with the list's state, then a card per job. */
 export function JobsForDate({ date }: JobsForDateProps) {
   const jobs = useWatch(jobsForDateProvider(date));
-  const status = statusText(jobs);
+  const notDownloaded = useWatch(jobsForDateNotDownloadedProvider(date));
+  const status = statusText(jobs, notDownloaded);
   const header = dayHeaderText(date);
   return (
     <Box component="section" aria-label={header} sx={{ px: 1, pb: 1 }}>

@@ -12,6 +12,7 @@ import { uploadsProvider } from '../../../state/providers/uploads_provider';
 import { ImgixFit } from '../../../state/services/imgix_service';
 import { TavolyImage } from '../../../shared/tavoly_image';
 import { uploadsScreenRoute } from '../../uploads/uploads_screen';
+import { WaitingWorkLine } from './waiting_work_line';
 
 /** The home screen's card: whether uploads run, how many wait, and a warning when space is low. */
 export function UploadsPreview() {
@@ -30,7 +31,10 @@ export function UploadsPreview() {
             <CloudUploadIcon fontSize="large" titleAccess="Media uploads" />
           </Box>
         )}
-        <Typography sx={{ flex: 1 }}>{enabled ? 'Media uploads are enabled' : 'Media uploads are paused'}</Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography>{enabled ? 'Media uploads are enabled' : 'Media uploads are paused'}</Typography>
+          <WaitingWorkLine />
+        </Box>
         {storage?.isLow ? (
           <ErrorIcon color="error" titleAccess="Low on space" />
         ) : (

@@ -1,0 +1,47 @@
+// Notices a session that the cloud ended (a changed password, a disabled account) rather than the
+// surveyor, and keeps what was still waiting to be sent at that moment for the sign-in page to say.
+import { notifierProvider, StateNotifier } from '../../kit/container';
+import { noWaitingWork, type WaitingWork } from '../models/waiting_work';
+import { authServiceProvider } from '../services/auth_service';
+import { currentUserIdProvider, firebaseAuthProvider, firebaseUserProvider } from './session_providers';
+import { waitingWorkProvider } from './waiting_work_provider';
+
+export interface SessionEnded {
+  /** What this device had not sent when the session ended; it goes once the same user signs in. */
+  readonly waiting: WaitingWork;
+}
+
+export const sessionEndedProvider = notifierProvider(
+  (ref) => {
+    const notifier = new StateNotifier<SessionEnded | null>(null);
+    let last: WaitingWork = noWaitingWork;
+    // Counted only while someone is signed in: the sign-out itself empties the lists.
+    ref.listen(
+      waitingWorkProvider,
+      (_, work) => {
+        if (ref.read(currentUserIdProvider) !== null) last = work;
+      },
+      { fireImmediately: true },
+    );
+    ref.listen(
+      currentUserIdProvider,
+      (previous, uid) => {
+        if (uid !== null) {
+          notifier.state = null;
+          return;
+        }
+        if (previous && !ref.read(authServiceProvider).signOutRequested) notifier.state = { waiting: last };
+        last = noWaitingWork;
+      },
+      { fireImmediately: true },
+    );
+    // A session the cloud refused while the app was closed: known once the session is restored, with nothing counted yet.
+    ref.listen(firebaseUserProvider, (previous, user) => {
+      if (previous?.status === 'loading' && user.status === 'value' && user.value === null && ref.read(firebaseAuthProvider).sessionRefused()) {
+        notifier.state = { waiting: noWaitingWork };
+      }
+    });
+    return notifier;
+  },
+  { name: 'sessionEndedProvider' },
+);

@@ -80,7 +80,7 @@ describe('FormScreen', () => {
 
   it.each([
     ['its label', () => screen.getByText('Floor', { selector: 'label' })],
-    ['the footer', () => document.querySelector('[data-visible]')!.parentElement!.lastElementChild as HTMLElement],
+    ['the footer', () => screen.getByTestId('form-fields').lastElementChild as HTMLElement],
   ])('closes the keyboard on a tap on %s', (_where, target) => {
     const { model } = form(true);
     mountForm(model);

@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kit/navigator';
 import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { AsyncButton } from '../async_button';
 import { blurInputs } from '../blur_inputs';
-import { FooterSpacer } from '../footer_spacer';
 import { PageAppBar } from '../page_app_bar';
 import { CloseKeyboardIOS } from './close_keyboard';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
-import { FieldInput } from './field_input';
+import { FormFieldList, type FormFieldListHandle } from './form_field_list';
 import type { FormModel } from './models/form_model';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
@@ -30,11 +29,13 @@ export interface FormScreenProps {
 
 export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) {
   const navigator = useNavigator();
+  const list = useRef<FormFieldListHandle>(null);
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {
     if (!form.isValid) {
       await showRequiredFieldsAlert(navigator);
+      list.current?.scrollToFirstMissing();
       return;
     }
     try {
@@ -56,12 +57,7 @@ export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) 
       }}
     >
       <PageAppBar title={title} actions={actions} />
-      <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 1 }}>
-        {[...form.allFields].map(([key, field]) => (
-          <FieldInput key={key} field={field} />
-        ))}
-        <FooterSpacer fraction={0.7} />
-      </Box>
+      <FormFieldList form={form} ref={list} />
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <AsyncButton onPress={save} />
       </Box>

@@ -5,6 +5,7 @@ import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
 import { FieldInput } from './field_input';
 import { estimatedFieldHeight, takesTyping } from './field_row_metrics';
+import { prefetchLaterParts } from './inputs/later_parts';
 import type { FieldModel } from './models/field_model';
 import type { FormModel } from './models/form_model';
 
@@ -68,6 +69,7 @@ async function nextFrames(count: number): Promise<void> {
 export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFieldListHandle> }) {
   const entries = useMemo(() => [...form.allFields].map(([key, field]) => ({ key, field })), [form]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => prefetchLaterParts(new Set(entries.map(({ field }) => field.type))), [entries]);
   const focusedIndex = useRef<number | null>(null);
 
   const rangeExtractor = useCallback((range: Range) => {

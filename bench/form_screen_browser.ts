@@ -7,10 +7,11 @@ import { startCloud } from '../e2e/support/cloud';
 import { addSections, generatedSection, questionLabel } from '../e2e/support/generated_sections';
 import { median, print } from './_cloud_process';
 
-const sizes = [14, 400, 2000] as const;
+// FORM_BENCH_SIZES=400 or FORM_BENCH_RUNS=3 narrow a run down while working on one case.
+const sizes = (process.env.FORM_BENCH_SIZES ?? '14,400,2000').split(',').map(Number);
 const runs = Number(process.env.FORM_BENCH_RUNS ?? 5);
 const flips = 9;
-const goals: Record<number, { open: string; throttled: string }> = {
+const goals: Record<number, { open: string; throttled: string } | undefined> = {
   14: { open: 'no slower than before', throttled: 'no slower than before' },
   400: { open: 'under 100 ms', throttled: 'under 300 ms' },
   2000: { open: 'under 200 ms', throttled: 'under 600 ms' },
@@ -101,7 +102,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  const [cloud, browser] = await Promise.all([startCloud(process.env.TAVOLY_APP_DIR ? { TAVOLY_APP_DIR: process.env.TAVOLY_APP_DIR } : {}), launchBrowser()]);
   try {
     await addSections(cloud, sizes.map((n) => generatedSection(`fields_${n}`, `Fields ${n}`, n)));
     const { page, context } = await openPhone(browser, cloud.url);
@@ -133,7 +134,7 @@ async function main(): Promise<void> {
           }
           await leaveForm(page);
         }
-        const goal = rate === 1 ? goals[n].open : goals[n].throttled;
+        const goal = (rate === 1 ? goals[n]?.open : goals[n]?.throttled) ?? '';
         print(`${n} fields${label}: tap on "Add item" to the first field`, median(times.map((t) => t.firstField)), 'ms', goal);
         print(`${n} fields${label}: tap to "Save" shown`, median(times.map((t) => t.save)), 'ms', goal);
         print(`${n} fields${label}: tap to the page settled`, median(times.map((t) => t.settled)), 'ms', '');

@@ -10,8 +10,10 @@ import type { FieldModel } from './models/field_model';
 import type { FormModel } from './models/form_model';
 
 // Fields kept mounted beyond each edge of the screen: the next field is there before the keyboard moves to it,
-// and a screen reader stepping past the edge finds one to land on.
+// and a screen reader stepping past the edge finds one to land on. The first frame mounts fewer, so the form
+// shows sooner; the rest follow once it has painted.
 const overscan = 8;
+const firstOverscan = 1;
 // A focused field further than this from the screen is let go (and the keyboard with it) rather than keeping
 // every field between it and the screen mounted.
 const maxFocusReach = 40;
@@ -72,6 +74,19 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
   useEffect(() => prefetchLaterParts(new Set(entries.map(({ field }) => field.type))), [entries]);
   const focusedIndex = useRef<number | null>(null);
 
+  const [margin, setMargin] = useState(firstOverscan);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the first paint: the frame's callbacks run before it paints, a task queued from them after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMargin(overscan));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);
     const focused = focusedIndex.current;
@@ -94,7 +109,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeLaidOutRect,
     rangeExtractor,
-    overscan,
+    overscan: margin,
   });
 
   const flip = (index: number, visible: boolean) => {

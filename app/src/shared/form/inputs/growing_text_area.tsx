@@ -20,9 +20,11 @@ function measurePending(): void {
   pending.clear();
   for (const [area] of areas) area.style.height = '';
   const heights = areas.map(([area, maxRows]) => {
-    const lineHeight = parseFloat(getComputedStyle(area).lineHeight) || 0;
-    const max = lineHeight * maxRows;
-    return { height: Math.min(area.scrollHeight, max), overflowing: area.scrollHeight > max };
+    // A line height the style leaves at "normal" gives no limit rather than none at all.
+    const lineHeight = parseFloat(getComputedStyle(area).lineHeight);
+    const max = lineHeight > 0 ? lineHeight * maxRows : Infinity;
+    const content = area.scrollHeight;
+    return { height: Math.min(content, max), overflowing: content > max };
   });
   areas.forEach(([area], i) => {
     if (!area.isConnected) return;

@@ -193,7 +193,10 @@ describe('a form of 2,000 fields', () => {
     const item = await bigItem();
     const values = item?.data.values as Record<string, string>;
     expect(values.final_check).toBe('Done');
-    expect((await deviceFiles(page)).map((f) => f.path)).toContain(values.last_photo);
+    // The photo stays on the device; the item names it there, or by its stored copy once the upload has run.
+    const kept = (await deviceFiles(page)).filter((f) => /^\/DOCUMENTS\/image-.*\.jpe?g$/.test(f.path));
+    expect(kept).toHaveLength(1);
+    expect(values.last_photo === kept[0].path || values.last_photo.includes('/v1/files/'), values.last_photo).toBe(true);
     expect(phone.errors).toEqual([]);
   });
 });

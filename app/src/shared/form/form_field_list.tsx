@@ -29,9 +29,9 @@ interface FieldEntry {
   readonly field: FieldModel;
 }
 
-/** Subscribes to every field and re-renders when one is shown or hidden; `onFlip` hears which. */
-function useVisibilityVersion(entries: readonly FieldEntry[], onFlip: (index: number, visible: boolean) => void): number {
-  const [version, setVersion] = useState(0);
+/** Subscribes to every field and re-renders the caller when one is shown or hidden; `onFlip` hears which. */
+function useVisibilityFlips(entries: readonly FieldEntry[], onFlip: (index: number, visible: boolean) => void): void {
+  const [, setVersion] = useState(0);
   const flip = useRef(onFlip);
   useEffect(() => {
     flip.current = onFlip;
@@ -50,7 +50,6 @@ function useVisibilityVersion(entries: readonly FieldEntry[], onFlip: (index: nu
       for (const off of detach) off();
     };
   }, [entries]);
-  return version;
 }
 
 // A list without a size is not laid out (a page hidden under another): it keeps the rows it has, rather than none.
@@ -60,9 +59,7 @@ function observeLaidOutRect(instance: Virtualizer<HTMLDivElement, Element>, onRe
   });
 }
 
-async function nextFrames(count: number): Promise<void> {
-  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-}
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /**
  * The form's fields as a virtual list: only the rows on screen and a margin around them are mounted, in document
@@ -101,11 +98,15 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     return Array.from({ length: to - from + 1 }, (_, i) => from + i);
   }, []);
 
+  // Stable between renders: a new key function would have the list lay out every row again as it scrolls.
+  const getItemKey = useCallback((index: number) => entries[index].key, [entries]);
+  const estimateSize = useCallback((index: number) => (entries[index].field.visible ? estimatedFieldHeight(entries[index].field.type) : 0), [entries]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (entries[index].field.visible ? estimatedFieldHeight(entries[index].field.type) : 0),
-    getItemKey: (index) => entries[index].key,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeLaidOutRect,
     rangeExtractor,
@@ -117,7 +118,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     const rendered = virtualizer.getVirtualItems().some((item) => item.index === index);
     if (!rendered) virtualizer.resizeItem(index, visible ? estimatedFieldHeight(entries[index].field.type) : 0);
   };
-  useVisibilityVersion(entries, flip);
+  useVisibilityFlips(entries, flip);
 
   const mounted = (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`) ?? null;
 
@@ -127,7 +128,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     if (row === null) {
       virtualizer.scrollToIndex(index, { align: 'center' });
       for (let frame = 0; frame < 30 && row === null; frame++) {
-        await nextFrames(1);
+        await nextFrame();
         row = mounted(index);
       }
     }

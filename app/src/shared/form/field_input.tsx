@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { RequiredMarker } from './dialogs/show_required_fields_alert';
 import { InputCheckbox } from './inputs/input_checkbox';
 import { InputCombobox } from './inputs/input_combobox';
@@ -57,8 +57,9 @@ function inputFor(field: FieldModel): ReactNode {
   }
 }
 
-// A hidden field fades and collapses; it stays mounted, so its value and input state come back with it.
-export function FieldInput({ field }: { field: FieldModel }) {
+// A hidden field fades and collapses; its value stays in the field, so it comes back with it.
+// Memoised: the list around it re-renders as it scrolls, the row only when its field notifies.
+export const FieldInput = memo(function FieldInput({ field }: { field: FieldModel }) {
   useField(field);
   const visible = field.visible;
   return (
@@ -76,4 +77,4 @@ export function FieldInput({ field }: { field: FieldModel }) {
       </Box>
     </Collapse>
   );
-}
+});

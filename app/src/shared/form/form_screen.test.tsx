@@ -17,6 +17,7 @@ import { FormModel } from './models/form_model';
 
 let restoreRunner: (() => void) | undefined;
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.removeItem(platformKindStorageKey);
   restoreRunner?.();
   restoreRunner = undefined;
@@ -99,7 +100,7 @@ describe('FormScreen', () => {
 
   it.each([
     ['its label', () => screen.getByText('Floor', { selector: 'label' })],
-    ['the footer', () => document.querySelector('[data-visible]')!.parentElement!.lastElementChild as HTMLElement],
+    ['the footer', () => screen.getByTestId('form-fields').lastElementChild as HTMLElement],
   ])('closes the keyboard on a tap on %s', (_where, target) => {
     const { model } = form(true);
     mountForm(model);
@@ -162,6 +163,40 @@ describe('FormScreen', () => {
     expect(within(prompt).getByText('Quit Without Saving?')).toBeTruthy();
     fireEvent.click(within(prompt).getByRole('button', { name: button }));
     await waitFor(() => expect(routeNames(view)).toEqual(after));
+  });
+
+  it("moves on with the keyboard's next key to the next shown field that takes typing, closing the keyboard after the last", async () => {
+    const typed = (label: string, type = FieldType.integer) => new FieldModel(type, { label });
+    const pick = new FieldModel(FieldType.select, { label: 'Pick', options: [new FieldOptionModel('x', 0)] });
+    const fields = new Map([
+      ['a', typed('A')],
+      ['pick', pick],
+      ['b', typed('B')],
+      ['c', typed('C', FieldType.float)],
+      ['note', typed('Note', FieldType.text)],
+      ['d', typed('D')],
+    ]);
+    // jsdom lays nothing out: rows of 90 px, so the virtual list places them as a phone would.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 90 : 0;
+    });
+    mountForm(new FormModel(fields, true, [new ConditionalLogicModel("pick == 'x'", ['b'], null)]));
+    const input = (name: string) => screen.getByRole('textbox', { name });
+    const next = async (from: string, to: string | null) => {
+      act(() => input(from).focus());
+      fireEvent.keyDown(input(from), { key: 'Enter' });
+      await waitFor(() => expect(document.activeElement).toBe(to === null ? document.body : input(to)));
+    };
+    expect(input('A').getAttribute('enterkeyhint')).toBe('next');
+    await next('A', 'C');
+    await next('C', 'Note');
+    await next('D', null);
+    act(() => {
+      pick.value = 'x';
+    });
+    await next('A', 'B');
+    // Multi-line text keeps enter for its line breaks.
+    expect(input('Note').getAttribute('enterkeyhint')).toBeNull();
   });
 
   it.each([

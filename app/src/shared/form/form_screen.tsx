@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kit/navigator';
 import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { AsyncButton } from '../async_button';
 import { blurInputs } from '../blur_inputs';
-import { FooterSpacer } from '../footer_spacer';
 import { PageAppBar } from '../page_app_bar';
 import { CloseKeyboardIOS } from './close_keyboard';
 import { showNumberErrorsAlert } from './dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
-import { FieldInput } from './field_input';
+import { FormFieldList, type FormFieldListHandle } from './form_field_list';
 import type { FormModel } from './models/form_model';
 import { useFormDraft } from './use_form_draft';
 
@@ -35,13 +34,17 @@ export interface FormScreenProps {
 export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
   const navigator = useNavigator();
   useFormDraft(form, draftKey);
+  const list = useRef<FormFieldListHandle>(null);
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {
     if (!form.isValid) {
       const wrongNumbers = [...form.allFields.values()].filter((field) => field.numberError !== null);
       if (wrongNumbers.length > 0) await showNumberErrorsAlert(navigator, wrongNumbers.map((field) => field.label ?? ''));
-      else await showRequiredFieldsAlert(navigator);
+      else {
+        await showRequiredFieldsAlert(navigator);
+        list.current?.scrollToFirstMissing();
+      }
       return;
     }
     try {
@@ -63,12 +66,7 @@ export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: 
       }}
     >
       <PageAppBar title={title} actions={actions} />
-      <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 1 }}>
-        {[...form.allFields].map(([key, field]) => (
-          <FieldInput key={key} field={field} />
-        ))}
-        <FooterSpacer fraction={0.7} />
-      </Box>
+      <FormFieldList form={form} ref={list} />
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <AsyncButton onPress={save} />
       </Box>

@@ -15,6 +15,8 @@ export class TemplateFieldModel {
     /** For a check box, the text stored when it is ticked. */
     readonly value: string | null,
     readonly markdown: string | null,
+    /** A field the item cannot be saved without; templates that do not say so have none. */
+    readonly required = false,
   ) {}
 
   static fromFirestore(map: StoredValue | undefined, at: ReadLocation = unknownLocation): TemplateFieldModel {
@@ -29,6 +31,7 @@ export class TemplateFieldModel {
       r.optionalText('defaultHint'),
       r.optionalText('value'),
       r.optionalText('markdown'),
+      r.optionalBool('required') ?? false,
     );
   }
 }

@@ -55,6 +55,7 @@ describe('TemplateModel.fromDocumentSnapshot', () => {
     ['options holding a number', template([{ ...section, fields: [{ key: 'a', type: 'select', options: ['x', 2] }] }]), 'sections[0].fields[0].options[1]'],
     ['hints holding a number', template([{ ...section, fields: [{ key: 'a', type: 'text', hints: { x: 1 } }] }]), 'sections[0].fields[0].hints.x'],
     ['a label that is a number', template([{ ...section, fields: [{ key: 'a', type: 'text', label: 3 }] }]), 'sections[0].fields[0].label'],
+    ['a required flag that is a text', template([{ ...section, fields: [{ key: 'a', type: 'text', required: 'yes' }] }]), 'sections[0].fields[0].required'],
     ['logic present with null', template([{ ...section, logic: null }]), 'sections[0].logic'],
     ['presets present with null', template([{ ...section, presets: null }]), 'sections[0].presets'],
     ['preview present with null', template([{ key: 'k', label: 'L', multiple: true, fields, preview: null }]), 'sections[0].preview'],
@@ -128,8 +129,9 @@ describe('TemplateFieldModel.fromFirestore', () => {
         defaultHint: 'Pick one',
         value: 'Yes',
         markdown: '**b**',
+        required: true,
       }),
-    ).toEqual(new TemplateFieldModel('room', FieldType.checkbox, 'Room', ['a', 'b'], { a: 'Hint A' }, 'Pick one', 'Yes', '**b**'));
+    ).toEqual(new TemplateFieldModel('room', FieldType.checkbox, 'Room', ['a', 'b'], { a: 'Hint A' }, 'Pick one', 'Yes', '**b**', true));
     expect(TemplateFieldModel.fromFirestore({ key: 'k', type: 'text' })).toEqual(
       new TemplateFieldModel('k', FieldType.text, null, null, null, null, null, null),
     );
@@ -137,6 +139,7 @@ describe('TemplateFieldModel.fromFirestore', () => {
 
   it.each<[string, StoredMap, Partial<TemplateFieldModel>]>([
     ['an empty label as none', { key: 'k', type: 'text', label: '' }, { label: null }],
+    ['a required flag of null as not required', { key: 'k', type: 'text', required: null }, { required: false }],
     ['"Text" as unsupported', { key: 'k', type: 'Text' }, { type: FieldType.unsupported }],
     ['an unknown type as unsupported', { key: 'k', type: 'barcode' }, { type: FieldType.unsupported }],
   ])('reads %s', (_, map, expected) => {

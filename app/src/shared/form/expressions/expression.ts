@@ -54,9 +54,19 @@ export class ExpressionSyntaxError extends ExpressionError {
   }
 }
 
+// Rules meet empty fields by the thousand as a big form opens, and every failure is caught and dropped:
+// its stack is never read, so none is taken.
+const errorClass = Error as { stackTraceLimit?: number };
+
 export class ExpressionEvaluationError extends ExpressionError {
   constructor(message: string) {
-    super(message);
+    const limit = errorClass.stackTraceLimit;
+    errorClass.stackTraceLimit = 0;
+    try {
+      super(message);
+    } finally {
+      errorClass.stackTraceLimit = limit;
+    }
     this.name = 'ExpressionEvaluationError';
   }
 }

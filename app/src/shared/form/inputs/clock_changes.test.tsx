@@ -22,10 +22,10 @@ function inZone(zone: string) {
   });
 }
 
-const dialog = () => screen.getByRole('dialog');
+const dialog = () => screen.findByRole('dialog');
 
 async function pickTime(hours: string, minutes: string, meridiem: 'AM' | 'PM') {
-  const view = dialog();
+  const view = await dialog();
   fireEvent.click(within(within(view).getByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: `${hours} hours` }));
   fireEvent.click(within(within(view).getByRole('listbox', { name: 'Select minutes' })).getByRole('option', { name: `${minutes} minutes` }));
   fireEvent.click(within(within(view).getByRole('listbox', { name: 'Select meridiem' })).getByRole('option', { name: meridiem }));

@@ -14,17 +14,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const dialog = () => screen.getByRole('dialog');
+// The pickers load on first use, so a dialog shows a moment after the tap.
+const dialog = () => screen.findByRole('dialog');
 const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 async function pickDay(day: string) {
-  fireEvent.click(within(dialog()).getByRole('gridcell', { name: day }));
-  fireEvent.click(within(dialog()).getByRole('button', { name: 'OK' }));
+  fireEvent.click(within(await dialog()).getByRole('gridcell', { name: day }));
+  fireEvent.click(within(await dialog()).getByRole('button', { name: 'OK' }));
   await closed();
 }
 
 async function pickTime(hours: string, minutes: string, meridiem: 'AM' | 'PM') {
-  const view = dialog();
+  const view = await dialog();
   fireEvent.click(within(within(view).getByRole('listbox', { name: 'Select hours' })).getByRole('option', { name: `${hours} hours` }));
   fireEvent.click(within(within(view).getByRole('listbox', { name: 'Select minutes' })).getByRole('option', { name: `${minutes} minutes` }));
   fireEvent.click(within(within(view).getByRole('listbox', { name: 'Select meridiem' })).getByRole('option', { name: meridiem }));
@@ -33,7 +34,7 @@ async function pickTime(hours: string, minutes: string, meridiem: 'AM' | 'PM') {
 }
 
 async function cancel() {
-  fireEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+  fireEvent.click(within(await dialog()).getByRole('button', { name: 'Cancel' }));
   await closed();
 }
 
@@ -91,14 +92,14 @@ describe('InputDate', () => {
   ])('cannot go past %s', async (value, button) => {
     mount(FieldType.date, value, InputDate);
     fireEvent.click(screen.getByText(/^\w{3}, 1 Jan (1900|2100)$/));
-    expect((within(dialog()).getByRole('button', { name: button }) as HTMLButtonElement).disabled).toBe(true);
+    expect((within(await dialog()).getByRole('button', { name: button }) as HTMLButtonElement).disabled).toBe(true);
     await cancel();
   });
 
   it('opens at now for an unreadable value', async () => {
     mount(FieldType.date, 'soon', InputDate);
     fireEvent.click(screen.getByText('Day, X Mth YYYY'));
-    expect(within(dialog()).getByText('March 2026')).toBeTruthy();
+    expect(within(await dialog()).getByText('March 2026')).toBeTruthy();
     await cancel();
   });
 });
@@ -123,7 +124,7 @@ describe('InputTime', () => {
   it('starts an unreadable value at the current time and changes nothing on cancel', async () => {
     const { field } = mount(FieldType.time, 'half past', InputTime);
     fireEvent.click(screen.getByText('HH:MM:SS'));
-    const selected = within(dialog()).getAllByRole('option', { selected: true }).map((o) => o.getAttribute('aria-label'));
+    const selected = within(await dialog()).getAllByRole('option', { selected: true }).map((o) => o.getAttribute('aria-label'));
     expect(selected).toEqual(['2 hours', '5 minutes', 'PM']);
     await cancel();
     expect(field.value).toBe('half past');

@@ -6,7 +6,7 @@ import { useField } from '../use_field';
 import { ClearButton } from './common/clear_button';
 import { InputContainerTap } from './common/input_container_tap';
 import { datePlaceholder, formatShownDate, formatStoredDate, readStoredDateTime, storedDay } from './date_formats';
-import { showDatePicker } from './pickers/show_date_picker';
+import { showDatePicker } from './later_parts';
 
 // An unreadable stored value shows the placeholder and stays stored until a pick or a clear.
 export function InputDate({ field }: { field: FieldModel }) {

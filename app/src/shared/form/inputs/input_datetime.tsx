@@ -16,8 +16,7 @@ import {
   storedDay,
   timeOnAnchorDay,
 } from './date_formats';
-import { showDatePicker } from './pickers/show_date_picker';
-import { showTimePicker } from './pickers/show_time_picker';
+import { showDatePicker, showTimePicker } from './later_parts';
 
 // Which part of the value the user tapped.
 export enum _Pick {

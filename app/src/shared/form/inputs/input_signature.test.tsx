@@ -40,7 +40,8 @@ function mount(value: string | null = null) {
 
 async function signAndPress(button: 'Save' | 'Cancel') {
   fireEvent.click(screen.getByRole('button', { name: 'Sign' }));
-  const dialog = screen.getByRole('dialog');
+  // The pad loads on first use, so its dialog shows a moment after the tap.
+  const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByText('Signature')).toBeTruthy();
   await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: button })));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

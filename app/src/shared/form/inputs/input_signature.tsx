@@ -7,23 +7,25 @@ import type { FieldModel } from '../models/field_model';
 import { useField } from '../use_field';
 import { InputButton } from './common/input_button';
 import { InputImagePreview, InputImagePreviewType } from './common/input_image_preview';
-import { InputSigutureDialog } from './input_signature_dialog';
+import { signatureDialog } from './later_parts';
 
 // Signature files are never deleted, also not when the value is cleared or replaced.
 export function InputSignature({ field }: { field: FieldModel }) {
   useField(field);
   const navigator = useNavigator();
-  const sign = () =>
-    void navigator.push(
+  const sign = async () => {
+    const { InputSigutureDialog } = await signatureDialog.get();
+    await navigator.push(
       dialogRoute<void>({ name: 'InputSigutureDialog', barrierDismissible: false, fullWidth: true, build: () => <InputSigutureDialog field={field} /> }),
     );
+  };
   return (
     <Box sx={{ display: 'flex', gap: 1, maxWidth: 350 }}>
-      <ButtonBase onClick={sign} aria-label="Signature" sx={{ flexGrow: 1, minWidth: 0, borderRadius: '4px', display: 'block' }}>
+      <ButtonBase onClick={() => void sign()} aria-label="Signature" sx={{ flexGrow: 1, minWidth: 0, borderRadius: '4px', display: 'block' }}>
         <InputImagePreview type={InputImagePreviewType.signature} field={field} />
       </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <InputButton title="Sign" icon={<BrushIcon />} action={sign} />
+        <InputButton title="Sign" icon={<BrushIcon />} action={() => void sign()} />
         <InputButton title="Clear signature" icon={<ClearIcon />} action={field.hasValue ? () => field.clearValue() : null} />
       </Box>
     </Box>

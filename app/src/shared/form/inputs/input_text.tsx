@@ -2,6 +2,7 @@ import TextField from '@mui/material/TextField';
 import { useState, type HTMLAttributes } from 'react';
 import type { FieldModel } from '../models/field_model';
 import { useField } from '../use_field';
+import { GrowingTextArea } from './growing_text_area';
 import type { TextFilter } from './text_filter';
 
 export type KeyboardKind = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -40,8 +41,6 @@ export function InputText({ field, keyboard = null, minLines = 1, autoFocus = fa
       error={numberError !== null}
       helperText={numberError}
       multiline={multiline}
-      minRows={multiline ? minLines : undefined}
-      maxRows={multiline ? maxLines : undefined}
       onChange={(event) => {
         const text = filters.reduce((current, filter) => filter(current), event.target.value);
         setBuffer(text);
@@ -50,10 +49,17 @@ export function InputText({ field, keyboard = null, minLines = 1, autoFocus = fa
       slotProps={{
         htmlInput: {
           inputMode: keyboard ?? 'text',
+          // A one-line input's enter key moves on to the next field (the form's list handles it).
+          enterKeyHint: multiline ? undefined : 'next',
           autoCapitalize: 'sentences',
           'aria-label': ariaLabel ?? field.label ?? undefined,
+          ...(multiline && { minRows: minLines, maxRows: maxLines }),
         },
-        input: { sx: { typography: 'subtitle1', bgcolor: 'background.paper' } },
+        input: {
+          sx: { typography: 'subtitle1', bgcolor: 'background.paper' },
+          // Grows without measuring each area as it mounts.
+          ...(multiline && { inputComponent: GrowingTextArea }),
+        },
       }}
     />
   );

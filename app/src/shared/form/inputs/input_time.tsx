@@ -6,7 +6,7 @@ import { useField } from '../use_field';
 import { ClearButton } from './common/clear_button';
 import { InputContainerTap } from './common/input_container_tap';
 import { formatShownTime, formatStoredTime, parseStoredTime, timeOnAnchorDay, timePlaceholder } from './date_formats';
-import { showTimePicker } from './pickers/show_time_picker';
+import { showTimePicker } from './later_parts';
 
 // Picked times are stored with the seconds reset to "00".
 export function InputTime({ field }: { field: FieldModel }) {

@@ -58,13 +58,14 @@ describe('getFieldModel', () => {
     markdown: null,
   };
 
-  it('builds a field from the template field and the item value, never required', () => {
+  it('builds a field from the template field and the item value, required only when the template says so', () => {
     const field = getFieldModel([], template, 'yes');
     expect(field.type).toBe(FieldType.checkbox);
     expect([field.label, field.value, field.checkedValue, field.hint, field.required]).toEqual([
       'Done', 'yes', 'yes', 'Ticked', false,
     ]);
     expect(field.options).toEqual([]);
+    expect(getFieldModel([], { ...template, required: true }, null).isValid).toBe(false);
   });
 
   it('builds one field per template field, with each its stored value', () => {

@@ -16,6 +16,7 @@ export interface FieldTemplate {
   // For a check box, the text stored when it is ticked.
   readonly value?: string | null;
   readonly markdown?: string | null;
+  readonly required?: boolean;
 }
 
 // What option counting needs of another item of the section (`ItemModel` fits it).
@@ -64,6 +65,7 @@ export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate,
     hints: field.hints,
     defaultHint: field.defaultHint,
     markdown: field.markdown,
+    required: field.required,
   });
 }
 

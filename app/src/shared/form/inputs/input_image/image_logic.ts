@@ -8,9 +8,9 @@ import { permissionsServiceProvider } from '../../../../state/services/permissio
 import { Camera } from '../../../../state/settings/camera';
 import type { FieldModel } from '../../models/field_model';
 import { showErrorDialog } from '../../dialogs/show_error_dialog';
+import { showInAppCamera } from '../later_parts';
 import { saveToGallery } from './gallery_saver';
 import { ImageException, imageErrorMessage } from './image_errors';
-import { showInAppCamera } from './in_app_camera_screen';
 import { closeIOSBlockingModal, openIOSBlockingModal } from './ios_blocking_modal';
 
 /** Keeps the photo (documents copy and gallery) and makes its path the field's value. */

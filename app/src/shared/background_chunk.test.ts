@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest';
+import { backgroundChunk } from './background_chunk';
+
+describe('backgroundChunk', () => {
+  it('fetches once for every caller and for a prefetch made meanwhile', async () => {
+    const load = vi.fn(async () => ({ answer: 42 }));
+    const chunk = backgroundChunk(load);
+    const [a, b] = await Promise.all([chunk.get(), chunk.get()]);
+    chunk.prefetch();
+    expect(a).toBe(b);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed fetch, so a tap made offline works once the signal is back', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue('loaded');
+    const chunk = backgroundChunk<string>(load);
+    await expect(chunk.get()).rejects.toThrow('Failed to fetch');
+    await expect(chunk.get()).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('prefetches when the browser is idle, swallowing a failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('loaded');
+      const chunk = backgroundChunk<string>(load);
+      chunk.prefetch();
+      expect(load).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(load).toHaveBeenCalledTimes(1);
+      await expect(chunk.get()).resolves.toBe('loaded');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -12,11 +12,18 @@ import { saveToGallery } from './gallery_saver';
 import { ImageException, imageErrorMessage } from './image_errors';
 import { showInAppCamera } from './in_app_camera_screen';
 import { closeIOSBlockingModal, openIOSBlockingModal } from './ios_blocking_modal';
+import { whileKeeping } from './keeping_photos';
+import { preparePhoto, type PhotoOrigin } from './prepare_photo';
 
-/** Keeps the photo (documents copy and gallery) and makes its path the field's value. */
-export async function keepPhoto(photo: PickedPhoto, field: FieldModel, read: Reader): Promise<void> {
+const pickedPhoto: PhotoOrigin = { capturedAt: null };
+
+/** Keeps the photo (documents copy and gallery), sized and stamped as the settings ask, and makes its path the field's value. */
+export async function keepPhoto(photo: PickedPhoto, field: FieldModel, read: Reader, origin: PhotoOrigin = pickedPhoto): Promise<void> {
   const files = read(filesProvider);
-  const kept = await saveToGallery(photo, { files, gallery: read(galleryPortProvider) });
+  const kept = await whileKeeping(field, async () => {
+    const prepared = await preparePhoto(photo, read, origin);
+    return saveToGallery(prepared, { files, gallery: read(galleryPortProvider) });
+  });
   if (!files.isInsideDocuments(kept) || !(await files.exists(kept))) throw new ImageException('Please try again');
   field.value = kept;
 }
@@ -45,7 +52,7 @@ async function inAppCameraSequence(navigator: NavigatorController, field: FieldM
     const result = await showInAppCamera(navigator, read(liveCameraProvider));
     if (result === undefined) return;
     if (result instanceof Error) throw result;
-    await keepPhoto(result, field, read);
+    await keepPhoto(result, field, read, { capturedAt: new Date() });
   });
 }
 

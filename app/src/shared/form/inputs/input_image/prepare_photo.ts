@@ -1,0 +1,56 @@
+// Before a photo is kept: the size, stamp and capture tags the settings ask for.
+import type { Reader } from '../../../../kit/container';
+import type { PickedPhoto } from '../../../../platform/camera/camera_port';
+import { PermissionStatus } from '../../../../platform/permissions/permissions_port';
+import type { CaptureTags, PhotoJob } from '../../../../platform/photo_processing/photo_processor_port';
+import { photoMaxPxProvider, stampPhotosProvider } from '../../../../state/providers/photo_settings_providers';
+import { locationPortProvider, photoProcessorProvider } from '../../../../state/providers/photo_providers';
+import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
+import { jobPlaceText } from '../../../../state/services/photo_place';
+import { exifDateTime, exifOffset } from '../../../photos/photo_exif';
+
+/** A position older than this at the moment of capture is not where the photo was taken. */
+export const freshFixMs = 60_000;
+// Taking the photo must not wait long for the position: without one it is kept all the same.
+const fixTimeoutMs = 3_000;
+
+export interface PhotoOrigin {
+  /** Set for a frame of the app's own camera, which carries no EXIF block: the moment it was captured. */
+  readonly capturedAt: Date | null;
+}
+
+async function captureTags(read: Reader, capturedAt: Date): Promise<CaptureTags> {
+  const permissions = read(permissionsServiceProvider);
+  let allowed = false;
+  try {
+    allowed = (await permissions.checkStatus(permissions.location)) === PermissionStatus.granted;
+  } catch {
+    allowed = false;
+  }
+  const fix = allowed ? await read(locationPortProvider).recentFix(freshFixMs, fixTimeoutMs) : null;
+  const fresh = fix !== null && Math.abs(capturedAt.getTime() - fix.timestamp) <= freshFixMs;
+  return {
+    dateTimeOriginal: exifDateTime(capturedAt),
+    offsetTimeOriginal: exifOffset(capturedAt),
+    place: fresh ? { latitude: fix.latitude, longitude: fix.longitude, altitude: fix.altitude } : null,
+  };
+}
+
+function asJpegName(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
+}
+
+/** The photo as it will be kept; the same photo when nothing asks for a change. */
+export async function preparePhoto(photo: PickedPhoto, read: Reader, origin: PhotoOrigin): Promise<PickedPhoto> {
+  const job: PhotoJob = {
+    maxPx: read(photoMaxPxProvider),
+    stamp: read(stampPhotosProvider) ? { placeText: await jobPlaceText(read) } : null,
+    capture: origin.capturedAt === null ? null : await captureTags(read, origin.capturedAt),
+  };
+  if (job.maxPx === null && job.stamp === null && job.capture === null) return photo;
+  const data = await photo.read();
+  const prepared = await read(photoProcessorProvider).process(data, job);
+  if (prepared.data === data) return photo;
+  return { fileName: prepared.reencoded ? asJpegName(photo.fileName) : photo.fileName, read: async () => prepared.data };
+}

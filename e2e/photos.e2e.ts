@@ -1,0 +1,174 @@
+// Photos fit for the field: the size a photo is kept at, its capture time and place, the stamp, and the
+// stored file as the cloud holds it after the upload.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { startCloud, type RunningCloud } from './support/cloud';
+import { cameraPhoto, meanColour, storedPhoto } from './support/exif_photos';
+import { backToHome, fieldRow, openNewRoomForm, topPage, topRoute } from './support/navigation';
+import { choosePhoto } from './support/photos';
+import { getDocument, listDocuments } from './support/seed';
+import { signIn } from './support/sign_in';
+
+let cloud: RunningCloud;
+let browser: Browser;
+let phone: PhonePage;
+let page: Page;
+
+const place = { latitude: 51.5007, longitude: -0.1246 };
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startCloud(), launchBrowser()]);
+  phone = await openPhone(browser, cloud.url);
+  page = phone.page;
+  await phone.context.grantPermissions(['camera', 'geolocation']);
+  await phone.context.setGeolocation({ latitude: 48.8584, longitude: 2.2945 });
+  await signIn(page);
+});
+
+afterAll(async () => {
+  await phone?.context.close();
+  await browser?.close();
+  await cloud?.stop();
+});
+
+const settingsScreen = () => page.locator('[data-route="SettingsScreen"][aria-hidden="false"]');
+
+async function openSettings(): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await settingsScreen().getByRole('heading', { name: 'Data Saving' }).waitFor();
+  return settingsScreen();
+}
+
+/** Taps an enumeration toggle until it shows `value`. */
+async function chooseSetting(settings: Locator, title: RegExp, value: string): Promise<void> {
+  const toggle = settings.getByRole('button', { name: title });
+  for (let tap = 0; tap < 4 && !(await toggle.getAttribute('aria-label'))?.endsWith(`: ${value}`); tap++) await toggle.click();
+  expect(await toggle.getAttribute('aria-label')).toMatch(new RegExp(`: ${value}$`));
+}
+
+async function setSettings(change: (settings: Locator) => Promise<void>): Promise<void> {
+  const settings = await openSettings();
+  await change(settings);
+  await backToHome(page);
+}
+
+const uploadIds = async () => new Set((await listDocuments(cloud, 'uploads')).map((doc) => doc.path));
+
+/** The stored file's bytes once the new upload has gone through and the cloud has named it in the item. */
+async function storedBytesOfNewUpload(before: Set<string>): Promise<Buffer> {
+  let fieldPath = '';
+  await expect
+    .poll(async () => {
+      const created = (await listDocuments(cloud, 'uploads')).filter((doc) => !before.has(doc.path));
+      const done = created.find((doc) => doc.data.uploaded === true);
+      fieldPath = done ? String((done.data.mobile as { field_path: string }).field_path) : '';
+      return fieldPath !== '';
+    }, { timeout: 20_000 })
+    .toBe(true);
+  const [itemPath, key] = fieldPath.split('/values.');
+  let address = '';
+  await expect
+    .poll(async () => {
+      const item = await getDocument(cloud, itemPath);
+      address = String((item?.values as Record<string, unknown> | undefined)?.[key] ?? '');
+      return address.startsWith('http');
+    })
+    .toBe(true);
+  const response = await fetch(address);
+  expect(response.status).toBe(200);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+/** A new room with a photo kept through `addPhoto`, saved; its stored file once uploaded. */
+async function saveRoomWithPhoto(room: string, addPhoto: (row: Locator) => Promise<void>): Promise<Buffer> {
+  const before = await uploadIds();
+  const form = await openNewRoomForm(page);
+  await form.getByRole('combobox', { name: 'Floor' }).click();
+  await page.getByRole('option', { name: 'Ground', exact: true }).click();
+  await form.getByRole('textbox', { name: 'Room' }).fill(room);
+  const row = fieldRow(form, 'Photo');
+  await addPhoto(row);
+  await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => topRoute(page)).toBe('SectionScreen');
+  await backToHome(page);
+  return storedBytesOfNewUpload(before);
+}
+
+const pick = (name: string, photo: Buffer) => (row: Locator) => choosePhoto(row.getByRole('button', { name: 'Pick from gallery' }), name, photo);
+
+describe('photo size', () => {
+  let portrait: Buffer;
+
+  beforeAll(async () => {
+    // 4000 x 3000 stored, turned by its EXIF orientation: a portrait photo 3000 x 4000.
+    portrait = await cameraPhoto(4000, 3000, { orientation: 6, dateTimeOriginal: '2026:03:14 09:26:53', ...place });
+  });
+
+  it('at "standard", a 4000x3000 photo is stored with a long edge of 2048, upright, with its capture time and place', async () => {
+    await setSettings((settings) => chooseSetting(settings, /^Photo size/, 'standard'));
+    const stored = await storedPhoto(await saveRoomWithPhoto('Hall', pick('IMG_4000.JPG', portrait)));
+    expect(stored).toMatchObject({ width: 1536, height: 2048, orientation: 1, dateTimeOriginal: '2026:03:14 09:26:53' });
+    expect(stored.latitude).toBeCloseTo(place.latitude, 4);
+    expect(stored.longitude).toBeCloseTo(place.longitude, 4);
+  });
+
+  it('stands the photo upright: the band along the stored top is now at the right', async () => {
+    const bytes = await saveRoomWithPhoto('Landing', pick('IMG_4001.JPG', portrait));
+    const [right] = await meanColour(bytes, { left: 1536 - 40, top: 1000, width: 20, height: 20 });
+    const [left] = await meanColour(bytes, { left: 20, top: 1000, width: 20, height: 20 });
+    expect(right).toBeGreaterThan(200);
+    expect(left).toBeLessThan(160);
+  });
+
+  it('at "original", the photo is stored exactly as picked', async () => {
+    await setSettings((settings) => chooseSetting(settings, /^Photo size/, 'original'));
+    const stored = await saveRoomWithPhoto('Loft', pick('IMG_4002.JPG', portrait));
+    expect(stored.equals(portrait)).toBe(true);
+  });
+});
+
+describe('the in-app camera', () => {
+  it('with location allowed, stores the photo with "DateTimeOriginal" and the place it was taken', async () => {
+    await setSettings((settings) => chooseSetting(settings, /^Selected camera/, 'inAppCamera'));
+    const before = Date.now();
+    const stored = await storedPhoto(
+      await saveRoomWithPhoto('Kitchen', async (row) => {
+        await row.getByRole('button', { name: 'Take photo' }).click();
+        const camera = page.locator('[data-route="InAppCameraScreen"][aria-hidden="false"]');
+        const shutter = camera.getByRole('button', { name: 'Take photo' });
+        await expect.poll(() => shutter.isEnabled()).toBe(true);
+        await shutter.click();
+        await expect.poll(() => topRoute(page)).toBe('ItemScreen');
+      }),
+    );
+    expect(stored.dateTimeOriginal).toMatch(/^\d{4}:\d{2}:\d{2} \d{2}:\d{2}:\d{2}$/);
+    const [date, time] = stored.dateTimeOriginal!.split(' ');
+    const taken = new Date(`${date.replaceAll(':', '-')}T${time}`).getTime();
+    expect(Math.abs(taken - before)).toBeLessThan(60_000);
+    expect(stored.latitude).toBeCloseTo(48.8584, 4);
+    expect(stored.longitude).toBeCloseTo(2.2945, 4);
+    await setSettings((settings) => chooseSetting(settings, /^Selected camera/, 'systemCamera'));
+  });
+});
+
+describe('the stamp', () => {
+  it('when on, draws the time and place into the lower corner of the stored photo', async () => {
+    await setSettings(async (settings) => {
+      const stamp = settings.getByLabel('Stamp photos');
+      await stamp.click();
+      await expect.poll(() => stamp.isChecked()).toBe(true);
+    });
+    const plain = await cameraPhoto(1200, 900, { dateTimeOriginal: '2026:03:14 09:26:53' });
+    const bytes = await saveRoomWithPhoto('Porch', pick('IMG_1200.JPG', plain));
+    const stored = await storedPhoto(bytes);
+    expect([stored.width, stored.height]).toEqual([1200, 900]);
+    // The grey stays grey above the stamp; the stamp's dark band sits in the lower left corner.
+    for (const channel of await meanColour(bytes, { left: 1100, top: 400, width: 50, height: 50 })) expect(Math.abs(channel - 128)).toBeLessThan(8);
+    const [r, g, b] = await meanColour(bytes, { left: 4, top: 900 - 12, width: 8, height: 8 });
+    expect(Math.max(r, g, b)).toBeLessThan(90);
+    await setSettings((settings) => settings.getByLabel('Stamp photos').click());
+  });
+});

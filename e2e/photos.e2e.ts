@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
+import { deviceFiles } from './support/device_files';
 import { cameraPhoto, meanColour, storedPhoto } from './support/exif_photos';
 import { backToHome, fieldRow, openNewRoomForm, topPage, topRoute } from './support/navigation';
 import { choosePhoto } from './support/photos';
@@ -170,5 +171,41 @@ describe('the stamp', () => {
     const [r, g, b] = await meanColour(bytes, { left: 4, top: 900 - 12, width: 8, height: 8 });
     expect(Math.max(r, g, b)).toBeLessThan(90);
     await setSettings((settings) => settings.getByLabel('Stamp photos').click());
+  });
+});
+
+describe('a phone that does not fill up', () => {
+  it('with "7 days" and the clock a week and a day on, removes the uploaded copies only, and says what was freed', async () => {
+    await setSettings((settings) => chooseSetting(settings, /^Keep uploaded photos on this phone/, '7 days'));
+    const uploads = await listDocuments(cloud, 'uploads');
+    const uploaded = uploads
+      .filter((doc) => !doc.path.startsWith('uploads/demo-upload-') && doc.data.uploaded === true)
+      .map((doc) => (doc.data.mobile as { source_path: string }).source_path);
+    expect(uploaded.length).toBeGreaterThan(0);
+
+    // A photo still waiting for its upload stays, whatever its age.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.UploadsEnabled', 'false'));
+    await page.reload();
+    await topPage(page).getByRole('button', { name: /Media uploads are paused/ }).waitFor();
+    const before = new Set((await deviceFiles(page)).map((file) => file.path));
+    const form = await openNewRoomForm(page);
+    await form.getByRole('combobox', { name: 'Floor' }).click();
+    await page.getByRole('option', { name: 'Ground', exact: true }).click();
+    await form.getByRole('textbox', { name: 'Room' }).fill('Cellar');
+    await pick('IMG_CELLAR.JPG', await cameraPhoto(800, 600, {}))(fieldRow(form, 'Photo'));
+    await expect.poll(async () => (await deviceFiles(page)).length).toBe(before.size + 1);
+    const waiting = (await deviceFiles(page)).find((file) => !before.has(file.path))!.path;
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => topRoute(page)).toBe('SectionScreen');
+    await backToHome(page);
+
+    await page.clock.install();
+    await page.clock.setSystemTime(Date.now() + 8 * 24 * 60 * 60 * 1000);
+    await topPage(page).getByRole('button', { name: /Media uploads are paused/ }).click();
+    const screen = page.locator('[data-route="UploadsScreen"][aria-hidden="false"]');
+    await screen.getByText(/^Freed .+: \d+ uploaded photos? removed from this phone$/).waitFor();
+    const left = new Set((await deviceFiles(page)).map((file) => file.path));
+    expect(uploaded.filter((path) => left.has(path))).toEqual([]);
+    expect(left.has(waiting)).toBe(true);
   });
 });

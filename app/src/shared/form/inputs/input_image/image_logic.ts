@@ -7,6 +7,7 @@ import { selectedCameraProvider } from '../../../../state/providers/settings_pro
 import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { Camera } from '../../../../state/settings/camera';
 import type { FieldModel } from '../../models/field_model';
+import { showPhotoViewer } from '../../../photo_viewer/photo_viewer_screen';
 import { showErrorDialog } from '../../dialogs/show_error_dialog';
 import { saveToGallery } from './gallery_saver';
 import { ImageException, imageErrorMessage } from './image_errors';
@@ -54,6 +55,14 @@ async function inAppCameraSequence(navigator: NavigatorController, field: FieldM
     if (result instanceof Error) throw result;
     await keepPhoto(result, field, read, { capturedAt: new Date() });
   });
+}
+
+/** The field's photo full screen; "Retake" takes a new one. */
+export async function viewPhoto(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
+  const source = field.value;
+  if (source === null) return;
+  const action = await showPhotoViewer(navigator, { source, canMarkUp: false });
+  if (action === 'retake') await takePhoto(navigator, field, read);
 }
 
 /** By the camera setting at the moment of the press: the system camera or the app's own. */

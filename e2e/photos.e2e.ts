@@ -174,6 +174,43 @@ describe('the stamp', () => {
   });
 });
 
+describe('marking up', () => {
+  it('keeps the marked-up photo as the field’s new photo, uploads it with the circle, and leaves the original in the documents store', async () => {
+    const plain = await cameraPhoto(1200, 900, { dateTimeOriginal: '2026:03:14 09:26:53' });
+    let original = '';
+    const bytes = await saveRoomWithPhoto('Study', async (row) => {
+      const before = new Set((await deviceFiles(page)).map((file) => file.path));
+      await pick('IMG_STUDY.JPG', plain)(row);
+      await expect.poll(async () => (await deviceFiles(page)).length).toBe(before.size + 1);
+      original = (await deviceFiles(page)).find((file) => !before.has(file.path))!.path;
+
+      await row.getByRole('button', { name: 'View photo' }).click();
+      const viewer = page.locator('[data-route="PhotoViewerScreen"][aria-hidden="false"]');
+      await viewer.getByAltText('Photo').waitFor();
+      await viewer.getByRole('button', { name: 'Mark up' }).click();
+      const markup = page.locator('[data-route="MarkupScreen"][aria-hidden="false"]');
+      const canvas = markup.getByLabel('Mark-up area');
+      await canvas.waitFor();
+      await markup.getByRole('button', { name: 'Circle' }).click();
+      await markup.getByRole('radio', { name: 'Red' }).click();
+      const box = (await canvas.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
+      await page.mouse.down();
+      for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + box.width * (0.3 + step * 0.08), box.y + box.height * (0.3 + step * 0.08));
+      await page.mouse.up();
+      await markup.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(() => topRoute(page)).toBe('ItemScreen');
+      await expect.poll(async () => (await deviceFiles(page)).length, { timeout: 10_000 }).toBe(before.size + 2);
+    });
+    // The circle's left edge at (360, 450) is red; its middle is the photo's grey.
+    const [r, g, b] = await meanColour(bytes, { left: 355, top: 445, width: 10, height: 10 });
+    expect(r).toBeGreaterThan(150);
+    expect(Math.max(g, b)).toBeLessThan(110);
+    for (const channel of await meanColour(bytes, { left: 590, top: 440, width: 20, height: 20 })) expect(Math.abs(channel - 128)).toBeLessThan(8);
+    expect((await deviceFiles(page)).some((file) => file.path === original)).toBe(true);
+  });
+});
+
 describe('a phone that does not fill up', () => {
   it('with "7 days" and the clock a week and a day on, removes the uploaded copies only, and says what was freed', async () => {
     await setSettings((settings) => chooseSetting(settings, /^Keep uploaded photos on this phone/, '7 days'));

@@ -1,6 +1,7 @@
 // Making a photo fit to keep: resized, stood upright, stamped, with its capture time and place.
 // Runs off the main thread where the platform allows it, since a 12-megapixel decode takes a while.
 import type { PhotoPlace } from '../../shared/photos/photo_exif';
+import type { MarkupShape } from '../../shared/photo_markup/markup_shapes';
 import type { StampRequest } from '../../shared/photos/photo_stamp';
 
 /** The capture time and place to write into a photo that carries none (a frame of the in-app camera). */
@@ -17,6 +18,8 @@ export interface PhotoJob {
   readonly stamp: StampRequest | null;
   /** Written when the photo has no capture time of its own. */
   readonly capture: CaptureTags | null;
+  /** Marks drawn over the upright photo; null or empty draws none. */
+  readonly markup?: readonly MarkupShape[] | null;
 }
 
 export interface ProcessedPhoto {

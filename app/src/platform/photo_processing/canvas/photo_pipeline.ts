@@ -3,6 +3,7 @@
 import { orientedDrawing } from '../../../shared/photos/exif_orientation';
 import { isJpeg, readPhotoExif, withPhotoExif, type PhotoExif } from '../../../shared/photos/photo_exif';
 import { fitLongEdge, redrawnJpegQuality, resizedJpegQuality } from '../../../shared/photos/photo_size';
+import { drawMarkup } from '../../../shared/photo_markup/markup_shapes';
 import { drawStamp, parseExifDateTime, stampLines } from '../../../shared/photos/photo_stamp';
 import type { PhotoJob, ProcessedPhoto } from '../photo_processor_port';
 import type { DrawingKit } from './drawing_kit';
@@ -63,7 +64,9 @@ export async function processPhoto(photo: Blob, job: PhotoJob, kit: DrawingKit, 
   const addTags = tags !== exif && kind === 'jpeg';
   const withTags = async (): Promise<ProcessedPhoto> =>
     addTags ? { data: new Blob([withPhotoExif(await bytesOf(photo), tags)], { type: 'image/jpeg' }), reencoded: false } : unchanged;
-  if (job.maxPx === null && job.stamp === null) return withTags();
+  const marks = job.markup ?? [];
+  const redraw = job.stamp !== null || marks.length > 0;
+  if (job.maxPx === null && !redraw) return withTags();
 
   const decoded = await kit.decode(photo);
   try {
@@ -72,7 +75,7 @@ export async function processPhoto(photo: Blob, job: PhotoJob, kit: DrawingKit, 
     const drawing = orientedDrawing(orientation, stored);
     const size = fitLongEdge(drawing.size, job.maxPx);
     const resized = size.width !== drawing.size.width || size.height !== drawing.size.height;
-    if (!resized && job.stamp === null) return withTags();
+    if (!resized && !redraw) return withTags();
 
     const surface = kit.surface(size.width, size.height);
     try {
@@ -86,6 +89,7 @@ export async function processPhoto(photo: Blob, job: PhotoJob, kit: DrawingKit, 
       context.transform(a, b, c, d, e, f);
       context.drawImage(decoded.image, 0, 0, stored.width, stored.height);
       context.setTransform(1, 0, 0, 1, 0, 0);
+      if (marks.length > 0) drawMarkup(context, marks, size);
       if (job.stamp !== null) drawStamp(context, size, stampLines(parseExifDateTime(tags.dateTimeOriginal) ?? now(), job.stamp, tags.place));
       const jpeg = await surface.toJpeg(resized ? resizedJpegQuality : redrawnJpegQuality);
       const data = withPhotoExif(await bytesOf(jpeg), { ...tags, orientation: 1 });

@@ -7,6 +7,7 @@ import { selectedCameraProvider } from '../../../../state/providers/settings_pro
 import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { Camera } from '../../../../state/settings/camera';
 import type { FieldModel } from '../../models/field_model';
+import { showMarkup } from '../../../photo_markup/markup_screen';
 import { showPhotoViewer } from '../../../photo_viewer/photo_viewer_screen';
 import { showErrorDialog } from '../../dialogs/show_error_dialog';
 import { saveToGallery } from './gallery_saver';
@@ -57,12 +58,24 @@ async function inAppCameraSequence(navigator: NavigatorController, field: FieldM
   });
 }
 
-/** The field's photo full screen; "Retake" takes a new one. */
+/** The field's photo full screen; "Retake" takes a new one and "Mark up" draws over it. */
 export async function viewPhoto(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
   const source = field.value;
   if (source === null) return;
-  const action = await showPhotoViewer(navigator, { source, canMarkUp: false });
+  const action = await showPhotoViewer(navigator, { source, canMarkUp: true });
   if (action === 'retake') await takePhoto(navigator, field, read);
+  if (action === 'markup') await markUpPhoto(navigator, field, read, source);
+}
+
+/**
+ * Draws over the field's photo (a stored one is downloaded first) and keeps the result as a new photo through
+ * the usual sequence, so it is uploaded like any other; the original file stays where it is.
+ */
+export async function markUpPhoto(navigator: NavigatorController, field: FieldModel, read: Reader, source: string): Promise<void> {
+  const result = await showMarkup(navigator, source);
+  if (!result) return;
+  const fileName = source.split(/[/?]/).find((part) => /\.[A-Za-z0-9]+$/.test(part)) ?? 'photo.jpg';
+  await showingErrors(navigator, () => keepPhoto({ fileName, read: async () => result.photo }, field, read, { capturedAt: null, markup: result.shapes }));
 }
 
 /** By the camera setting at the moment of the press: the system camera or the app's own. */

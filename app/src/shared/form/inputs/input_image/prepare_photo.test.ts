@@ -52,7 +52,7 @@ describe('preparing a photo to keep', () => {
   ] as const)('sizes by %s', async (_what, prefs, companyMaxPx, maxPx) => {
     const { processor, read } = scenario({ prefs, companyMaxPx });
     await preparePhoto(memoryPhoto('IMG_1.jpg'), read, { capturedAt: null });
-    expect(processor.jobs).toEqual([{ maxPx, stamp: null, capture: null }]);
+    expect(processor.jobs).toEqual([{ maxPx, stamp: null, capture: null, markup: [] }]);
   });
 
   it('names a photo drawn anew as a JPEG', async () => {
@@ -67,6 +67,17 @@ describe('preparing a photo to keep', () => {
     const { processor, read } = scenario({ prefs: { StampPhotos: true } });
     await preparePhoto(memoryPhoto('IMG_1.jpg'), read, { capturedAt: null });
     expect(processor.jobs[0].stamp).toEqual({ placeText: null });
+  });
+});
+
+describe('a marked-up photo', () => {
+  it('is drawn anew with its marks, and not stamped a second time', async () => {
+    const { processor, read } = scenario({ prefs: { StampPhotos: true } });
+    const circle = { kind: 'circle', colour: 'red', from: { x: 0.2, y: 0.2 }, to: { x: 0.6, y: 0.5 } } as const;
+    processor.outcomes.push({ data: new Blob(['marked']), reencoded: true });
+    const prepared = await preparePhoto(memoryPhoto('image-1.jpg'), read, { capturedAt: null, markup: [circle] });
+    expect(processor.jobs).toEqual([{ maxPx: null, stamp: null, capture: null, markup: [circle] }]);
+    expect(await (await prepared.read()).text()).toBe('marked');
   });
 });
 

@@ -7,6 +7,7 @@ import { photoMaxPxProvider, stampPhotosProvider } from '../../../../state/provi
 import { locationPortProvider, photoProcessorProvider } from '../../../../state/providers/photo_providers';
 import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { jobPlaceText } from '../../../../state/services/photo_place';
+import type { MarkupShape } from '../../../photo_markup/markup_shapes';
 import { exifDateTime, exifOffset } from '../../../photos/photo_exif';
 
 /** A position older than this at the moment of capture is not where the photo was taken. */
@@ -17,6 +18,8 @@ const fixTimeoutMs = 3_000;
 export interface PhotoOrigin {
   /** Set for a frame of the app's own camera, which carries no EXIF block: the moment it was captured. */
   readonly capturedAt: Date | null;
+  /** Marks drawn over a photo already kept; it was stamped (or not) when it was first kept. */
+  readonly markup?: readonly MarkupShape[];
 }
 
 async function captureTags(read: Reader, capturedAt: Date): Promise<CaptureTags> {
@@ -43,12 +46,14 @@ function asJpegName(fileName: string): string {
 
 /** The photo as it will be kept; the same photo when nothing asks for a change. */
 export async function preparePhoto(photo: PickedPhoto, read: Reader, origin: PhotoOrigin): Promise<PickedPhoto> {
+  const markup = origin.markup ?? [];
   const job: PhotoJob = {
     maxPx: read(photoMaxPxProvider),
-    stamp: read(stampPhotosProvider) ? { placeText: await jobPlaceText(read) } : null,
+    stamp: markup.length === 0 && read(stampPhotosProvider) ? { placeText: await jobPlaceText(read) } : null,
     capture: origin.capturedAt === null ? null : await captureTags(read, origin.capturedAt),
+    markup,
   };
-  if (job.maxPx === null && job.stamp === null && job.capture === null) return photo;
+  if (job.maxPx === null && job.stamp === null && job.capture === null && markup.length === 0) return photo;
   const data = await photo.read();
   const prepared = await read(photoProcessorProvider).process(data, job);
   if (prepared.data === data) return photo;

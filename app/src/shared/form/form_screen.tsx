@@ -10,6 +10,7 @@ import { CloseKeyboardIOS } from './close_keyboard';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FieldInput } from './field_input';
+import { photosKept } from './inputs/input_image/keeping_photos';
 import type { FormModel } from './models/form_model';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
@@ -33,6 +34,8 @@ export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) 
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {
+    // A photo still being resized or stamped becomes the field's value only when it is kept.
+    await photosKept(form.allFields.values());
     if (!form.isValid) {
       await showRequiredFieldsAlert(navigator);
       return;

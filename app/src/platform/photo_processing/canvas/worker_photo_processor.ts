@@ -6,6 +6,8 @@ import { processPhoto } from './photo_pipeline';
 import type { PhotoWorkerReply, PhotoWorkerRequest } from './photo_worker';
 
 interface Waiting {
+  readonly photo: Blob;
+  readonly job: PhotoJob;
   resolve(photo: ProcessedPhoto): void;
   reject(error: Error): void;
 }
@@ -21,7 +23,7 @@ export class WorkerPhotoProcessor implements PhotoProcessorPort {
     if (worker === null) return processPhoto(photo, job, pageKit);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.waiting.set(id, { photo, job, resolve, reject });
       const request: PhotoWorkerRequest = { id, photo, job };
       worker.postMessage(request);
     });
@@ -37,7 +39,7 @@ export class WorkerPhotoProcessor implements PhotoProcessorPort {
         return null;
       }
       this.worker.onmessage = ({ data }: MessageEvent<PhotoWorkerReply>) => this.settle(data);
-      this.worker.onerror = () => this.fail(new Error('The photo could not be prepared. Please try again.'));
+      this.worker.onerror = () => this.fail();
     }
     return this.worker;
   }
@@ -50,12 +52,13 @@ export class WorkerPhotoProcessor implements PhotoProcessorPort {
     else waiting.resolve({ data: reply.data, reencoded: reply.reencoded });
   }
 
-  // A worker that broke is not tried again: later photos are prepared on the page.
-  private fail(error: Error): void {
+  // A worker that cannot start (its script not reachable offline) or that broke is not tried again: the photos
+  // it held, and every later one, are prepared on the page, so none is lost.
+  private fail(): void {
     this.worker?.terminate();
     this.worker = null;
     this.failed = true;
-    for (const waiting of this.waiting.values()) waiting.reject(error);
+    for (const { photo, job, resolve, reject } of this.waiting.values()) processPhoto(photo, job, pageKit).then(resolve, reject);
     this.waiting.clear();
   }
 }

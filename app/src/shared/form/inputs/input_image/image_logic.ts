@@ -22,12 +22,13 @@ const pickedPhoto: PhotoOrigin = { capturedAt: null };
 /** Keeps the photo (documents copy and gallery), sized and stamped as the settings ask, and makes its path the field's value. */
 export async function keepPhoto(photo: PickedPhoto, field: FieldModel, read: Reader, origin: PhotoOrigin = pickedPhoto): Promise<void> {
   const files = read(filesProvider);
-  const kept = await whileKeeping(field, async () => {
+  // The field is busy until its value is written, so a save waiting on it sees the kept photo.
+  await whileKeeping(field, async () => {
     const prepared = await preparePhoto(photo, read, origin);
-    return saveToGallery(prepared, { files, gallery: read(galleryPortProvider) });
+    const kept = await saveToGallery(prepared, { files, gallery: read(galleryPortProvider) });
+    if (!files.isInsideDocuments(kept) || !(await files.exists(kept))) throw new ImageException('Please try again');
+    field.value = kept;
   });
-  if (!files.isInsideDocuments(kept) || !(await files.exists(kept))) throw new ImageException('Please try again');
-  field.value = kept;
 }
 
 async function showingErrors(navigator: NavigatorController, run: () => Promise<void>): Promise<void> {

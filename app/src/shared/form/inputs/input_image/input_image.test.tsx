@@ -22,6 +22,7 @@ import { FieldModel } from '../../models/field_model';
 import { FieldType } from '../../models/field_type';
 import { isIOSBlockingModalOpen } from './ios_blocking_modal';
 import { InputImage } from './input_image';
+import { photosKept } from './keeping_photos';
 
 const uuid = /^\/DOCUMENTS\/image-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}/;
 
@@ -99,10 +100,14 @@ describe('InputImage keeping a photo', () => {
     await press('Pick from gallery');
     await screen.findByRole('progressbar', { name: 'Keeping the photo' });
     expect(field.value).toBeNull();
+    let valueWhenKept: string | null = null;
+    const saved = photosKept([field]).then(() => (valueWhenKept = field.value));
     const resized = new Blob(['resized jpeg']);
     await act(async () => finish({ data: resized, reencoded: true }));
     await waitFor(() => expect(field.value).toMatch(/^\/DOCUMENTS\/image-.*\.jpg$/));
     expect(await files.readFile(field.value as string)).toBe(resized);
+    await saved;
+    expect(valueWhenKept).toBe(field.value);
     expect(gallery.saved[0].image).toBe(resized);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

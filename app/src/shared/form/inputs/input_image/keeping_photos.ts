@@ -21,6 +21,20 @@ export async function whileKeeping<T>(field: FieldModel, keep: () => Promise<T>)
   }
 }
 
+/** Resolves once none of `fields` is keeping a photo, so a save right after a shot still holds it. */
+export function photosKept(fields: Iterable<FieldModel>): Promise<void> {
+  const wanted = [...fields];
+  const busy = () => wanted.some((field) => keeping.has(field));
+  if (!busy()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = listeners.add(() => {
+      if (busy()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function useKeepingPhoto(field: FieldModel): boolean {
   const subscribe = useCallback((onChange: () => void) => listeners.add(onChange), []);
   return useSyncExternalStore(subscribe, () => keeping.has(field));

@@ -15,7 +15,7 @@ import { ImageException, imageErrorMessage } from './image_errors';
 import { showInAppCamera } from './in_app_camera_screen';
 import { closeIOSBlockingModal, openIOSBlockingModal } from './ios_blocking_modal';
 import { whileKeeping } from './keeping_photos';
-import { preparePhoto, type PhotoOrigin } from './prepare_photo';
+import { preparePhoto, warmUpLocation, type PhotoOrigin } from './prepare_photo';
 
 const pickedPhoto: PhotoOrigin = { capturedAt: null };
 
@@ -52,6 +52,7 @@ async function systemCameraSequence(navigator: NavigatorController, field: Field
 async function inAppCameraSequence(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
   await showingErrors(navigator, async () => {
     await read(permissionsServiceProvider).requestImagePermissions();
+    void warmUpLocation(read).catch(() => undefined);
     const result = await showInAppCamera(navigator, read(liveCameraProvider));
     if (result === undefined) return;
     if (result instanceof Error) throw result;

@@ -10,7 +10,7 @@ import { companyPhotoMaxPxProvider } from '../../../../state/providers/photo_set
 import { locationPortProvider, photoProcessorProvider } from '../../../../state/providers/photo_providers';
 import { sharedPreferencesProvider } from '../../../../state/providers/session_providers';
 import { _PermissionsService, permissionsServiceProvider } from '../../../../state/services/permissions_service';
-import { preparePhoto } from './prepare_photo';
+import { preparePhoto, warmUpLocation } from './prepare_photo';
 
 const capturedAt = new Date(2026, 11, 20, 14, 30, 0);
 
@@ -101,9 +101,20 @@ describe('the capture tags of an in-app camera photo', () => {
     expect(processor.jobs[0].capture).toMatchObject({ dateTimeOriginal: '2026:12:20 14:30:00', place: null });
   });
 
-  it('never ask the position of a phone that has not allowed it', async () => {
+  it('never ask the position of a phone that has not allowed it, not even to warm it up', async () => {
     const { position, read } = scenario({ location: 'denied' });
+    await warmUpLocation(read);
     await preparePhoto(memoryPhoto('camera.jpg'), read, { capturedAt });
     expect(position.asked).toEqual([]);
+  });
+
+  it('warm up the position with a longer wait than the photo may take', async () => {
+    const { position, read } = scenario();
+    await warmUpLocation(read);
+    await preparePhoto(memoryPhoto('camera.jpg'), read, { capturedAt });
+    expect(position.asked).toEqual([
+      { maxAgeMs: 60_000, timeoutMs: 30_000 },
+      { maxAgeMs: 60_000, timeoutMs: 3_000 },
+    ]);
   });
 });

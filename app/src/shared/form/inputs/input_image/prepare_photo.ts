@@ -22,14 +22,28 @@ export interface PhotoOrigin {
   readonly markup?: readonly MarkupShape[];
 }
 
-async function captureTags(read: Reader, capturedAt: Date): Promise<CaptureTags> {
+async function locationAllowed(read: Reader): Promise<boolean> {
   const permissions = read(permissionsServiceProvider);
-  let allowed = false;
   try {
-    allowed = (await permissions.checkStatus(permissions.location)) === PermissionStatus.granted;
+    return (await permissions.checkStatus(permissions.location)) === PermissionStatus.granted;
   } catch {
-    allowed = false;
+    return false;
   }
+}
+
+// Long enough for a first fix outdoors; nobody waits for it.
+const warmUpTimeoutMs = 30_000;
+
+/**
+ * Asks for a position while the in-app camera opens, so a fresh fix is at hand when the photo is kept. Does
+ * nothing where location is not allowed.
+ */
+export async function warmUpLocation(read: Reader): Promise<void> {
+  if (await locationAllowed(read)) await read(locationPortProvider).recentFix(freshFixMs, warmUpTimeoutMs);
+}
+
+async function captureTags(read: Reader, capturedAt: Date): Promise<CaptureTags> {
+  const allowed = await locationAllowed(read);
   const fix = allowed ? await read(locationPortProvider).recentFix(freshFixMs, fixTimeoutMs) : null;
   const fresh = fix !== null && Math.abs(capturedAt.getTime() - fix.timestamp) <= freshFixMs;
   return {

@@ -6,7 +6,7 @@ import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
 import { deviceFiles } from './support/device_files';
 import { cameraPhoto, meanColour, storedPhoto } from './support/exif_photos';
-import { backToHome, fieldRow, openNewRoomForm, topPage, topRoute } from './support/navigation';
+import { backToHome, fieldRow, openNewRoomForm, openSurveyReport, topPage, topRoute } from './support/navigation';
 import { choosePhoto } from './support/photos';
 import { getDocument, listDocuments } from './support/seed';
 import { signIn } from './support/sign_in';
@@ -96,6 +96,19 @@ async function saveRoomWithPhoto(room: string, addPhoto: (row: Locator) => Promi
   await expect.poll(() => topRoute(page)).toBe('SectionScreen');
   await backToHome(page);
   return storedBytesOfNewUpload(before);
+}
+
+/** Where the element sits once the page's slide-in has ended: two readings a frame apart that agree. */
+async function settledBox(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await element.waitFor();
+  let last = await element.boundingBox();
+  for (let frame = 0; frame < 120; frame++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const now = await element.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+  throw new Error('the element kept moving');
 }
 
 const pick = (name: string, photo: Buffer) => (row: Locator) => choosePhoto(row.getByRole('button', { name: 'Pick from gallery' }), name, photo);
@@ -189,11 +202,9 @@ describe('marking up', () => {
       await viewer.getByAltText('Photo').waitFor();
       await viewer.getByRole('button', { name: 'Mark up' }).click();
       const markup = page.locator('[data-route="MarkupScreen"][aria-hidden="false"]');
-      const canvas = markup.getByLabel('Mark-up area');
-      await canvas.waitFor();
       await markup.getByRole('button', { name: 'Circle' }).click();
       await markup.getByRole('radio', { name: 'Red' }).click();
-      const box = (await canvas.boundingBox())!;
+      const box = await settledBox(markup.getByLabel('Mark-up area'));
       await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
       await page.mouse.down();
       for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + box.width * (0.3 + step * 0.08), box.y + box.height * (0.3 + step * 0.08));
@@ -208,6 +219,47 @@ describe('marking up', () => {
     expect(Math.max(g, b)).toBeLessThan(110);
     for (const channel of await meanColour(bytes, { left: 590, top: 440, width: 20, height: 20 })) expect(Math.abs(channel - 128)).toBeLessThan(8);
     expect((await deviceFiles(page)).some((file) => file.path === original)).toBe(true);
+  });
+});
+
+describe('marking up a stored photo', () => {
+  it('shows it through the image host at the screen’s size, downloads it to mark it up, and keeps the result as a new photo', async () => {
+    await openSurveyReport(page);
+    await page.locator('[data-section="rooms"]').click();
+    await page.getByRole('heading', { name: 'Rooms' }).waitFor();
+    const ground = page.locator('[data-key="branch-Ground"]');
+    if ((await ground.getByLabel('collapsed').count()) > 0) await ground.getByText('Ground', { exact: true }).click();
+    await ground.getByLabel('expanded').waitFor();
+    await topPage(page).getByText('Hall', { exact: true }).click();
+    const form = page.locator('[data-route="ItemScreen"][aria-hidden="false"]');
+    const row = fieldRow(form, 'Photo');
+    await row.getByRole('button', { name: 'View photo' }).click();
+
+    const viewer = page.locator('[data-route="PhotoViewerScreen"][aria-hidden="false"]');
+    const shown = new URL(await viewer.getByAltText('Photo').getAttribute('src') ?? '');
+    expect(shown.pathname).toMatch(/^\/v1\/files\/users\/demo-surveyor\/uploads\//);
+    expect(Object.fromEntries([...shown.searchParams].slice(1))).toEqual({ width: '390.0', height: expect.stringMatching(/^\d+\.0$/), fit: 'max', dpr: '2' });
+    await viewer.getByRole('button', { name: 'Mark up' }).click();
+
+    const markup = page.locator('[data-route="MarkupScreen"][aria-hidden="false"]');
+    const box = await settledBox(markup.getByLabel('Mark-up area'));
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.7, { steps: 6 });
+    await page.mouse.up();
+    await markup.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.src.startsWith('blob:')), { timeout: 15_000 }).toBe(true);
+
+    const before = await uploadIds();
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => topRoute(page)).toBe('SectionScreen');
+    await backToHome(page);
+    const bytes = await storedBytesOfNewUpload(before);
+    const stored = await storedPhoto(bytes);
+    expect([stored.width, stored.height, stored.dateTimeOriginal]).toEqual([1536, 2048, '2026:03:14 09:26:53']);
+    const [r, g, b] = await meanColour(bytes, { left: 458, top: 1021, width: 6, height: 6 });
+    expect(r).toBeGreaterThan(150);
+    expect(Math.max(g, b)).toBeLessThan(110);
   });
 });
 

@@ -158,7 +158,7 @@ describe('the item form', () => {
     await backToHome(page);
   });
 
-  it('draws and saves a signature as a 600 x 338 PNG in the documents store, a new file for each signing', async () => {
+  it('draws and saves a signature as a 600 x 338 PNG in the documents store, a new file for each signing; a signature there opens full screen first', async () => {
     const form = await openSiteDetailsForm(page);
     const row = fieldRow(form, 'Site contact signature');
     const signatures = async () => (await deviceFiles(page)).filter((f) => signatureFile.test(f.path));
@@ -166,6 +166,12 @@ describe('the item form', () => {
 
     for (const stroke of [0.2, 0.6]) {
       await row.getByRole('button', { name: 'Signature', exact: true }).click();
+      if (stroke > 0.2) {
+        const viewer = page.locator('[data-route="PhotoViewerScreen"][aria-hidden="false"]');
+        await viewer.getByAltText('Photo').waitFor();
+        expect(await viewer.getByRole('button', { name: 'Mark up' }).count()).toBe(0);
+        await viewer.getByRole('button', { name: 'Retake' }).click();
+      }
       const dialog = page.getByRole('dialog');
       await dialog.getByText('Signature', { exact: true }).waitFor();
       const pad = await dialog.getByLabel('Signature pad').boundingBox();

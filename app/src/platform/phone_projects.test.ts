@@ -55,15 +55,16 @@ describe('the phone projects', () => {
     expect(text('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
   });
 
-  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
+  it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription'])(
     'explain %s to iOS users',
     (key) => {
       expect(plistValue('ios/App/App/Info.plist', key)).toMatch(/\w+/);
     },
   );
 
-  it('declare the camera and photo permissions Android asks for', () => {
+  it('declare the camera, photo and location permissions Android asks for', () => {
     const declared = [...manifest.getElementsByTagName('uses-permission')].map((p) => p.getAttribute('android:name'));
-    expect(declared).toEqual(expect.arrayContaining(['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_EXTERNAL_STORAGE']));
+    const asked = ['CAMERA', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+    expect(declared).toEqual(expect.arrayContaining(asked.map((name) => `android.permission.${name}`)));
   });
 });

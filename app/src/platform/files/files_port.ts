@@ -1,6 +1,7 @@
 // The device file system, limited to the app's documents directory, where photos and signatures are kept.
 // Paths are absolute texts such as "/DOCUMENTS/image-<uuid>.jpg"; item values hold them as they stand.
-// There is deliberately no delete: files waiting for upload, or already uploaded, stay on the device.
+// Files waiting for upload stay on the device; only the cleanup of uploaded photos (under the user's own
+// "Keep uploaded photos on this phone" setting) removes a file.
 
 export interface FileStat {
   readonly size: number;
@@ -25,6 +26,8 @@ export interface FilesPort {
   writeFile(path: string, data: Blob): Promise<void>;
   stat(path: string): Promise<FileStat>;
   blobUrl(path: string): Promise<LocalFileUrl>;
+  /** Removes the file; a file that is already gone counts as removed. */
+  remove(path: string): Promise<void>;
 }
 
 export class FileSystemError extends Error {

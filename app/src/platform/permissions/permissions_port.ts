@@ -1,6 +1,6 @@
 // The system's runtime permissions as the app sees them: read a status, request one, open the app's settings page.
 
-export type PlatformPermission = 'camera' | 'storage' | 'photos';
+export type PlatformPermission = 'camera' | 'storage' | 'photos' | 'location';
 
 export const PermissionStatus = {
   granted: 'granted',

@@ -3,11 +3,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useState } from 'react';
-import { override, ProviderScope } from '../../kit/container';
+import { useEffect, useState } from 'react';
+import { override, ProviderScope, useRead } from '../../kit/container';
 import { pageRoute, useNavigator } from '../../kit/navigator';
 import { ReportSectionParam } from '../../state/params/report_section_param';
 import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
+import { openReportsProvider } from '../../state/providers/open_reports_provider';
 import { SectionFab } from './section_fab';
 import { SectionSearchBar } from './section_search_bar';
 import { SectionSearchToggle } from './section_search_toggle';
@@ -51,6 +52,8 @@ function SectionScreenBody({ label }: { label: string | null }) {
 /** One section of one report as a tree, inside its own scope of section values. */
 export function SectionScreen({ reportId, sectionKey, label = null }: SectionScreenProps) {
   const [param] = useState(() => new ReportSectionParam(reportId, sectionKey));
+  const read = useRead();
+  useEffect(() => read(openReportsProvider).open(reportId), [read, reportId]);
   return (
     <ProviderScope overrides={[override(localReportSectionParamProvider, param)]}>
       <SectionScreenBody label={label} />

@@ -25,8 +25,8 @@ const switchOf = (name: string) => screen.getByRole('switch', { name }) as HTMLI
 
 describe('GrantPermissions', () => {
   it.each([
-    ['android', ['Camera', 'Storage']],
-    ['ios', ['Camera', 'Storage', 'Photos']],
+    ['android', ['Camera', 'Storage', 'Location']],
+    ['ios', ['Camera', 'Storage', 'Photos', 'Location']],
   ] as const)('lists on %s: %j', async (platform, names) => {
     await mount(platform, new MemoryPermissions());
     expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'))).toEqual(names);
@@ -45,6 +45,12 @@ describe('GrantPermissions', () => {
     await mount('android', port);
     fireEvent.click(switchOf('Camera'));
     await waitFor(() => expect(switchOf('Camera').checked).toBe(true));
+  });
+
+  it('offers location last, and a granted location is on', async () => {
+    await mount('android', new MemoryPermissions({ location: 'granted' }));
+    expect(switchOf('Location').checked).toBe(true);
+    expect(screen.getByText('Stamp photos with where they were taken')).toBeTruthy();
   });
 
   it('does not revoke a granted permission when its switch is turned off', async () => {

@@ -34,11 +34,12 @@ function PermissionRow({ record, service }: { record: PermissionModel; service: 
   );
 }
 
-// One switch per permission the platform asks for: all three on iOS, camera and storage on Android.
+// One switch per permission the platform asks for: all three on iOS, camera and storage on Android; then
+// the optional location.
 export function GrantPermissions() {
   const service = useWatch(permissionsServiceProvider);
   const ios = platformKind() === 'ios';
-  const records = service.all.filter((record) => (ios ? record.showOnIos : record.showOnAndroid));
+  const records = [...service.all, ...service.optional].filter((record) => (ios ? record.showOnIos : record.showOnAndroid));
   return (
     <Card>
       <List>

@@ -7,6 +7,7 @@ import { selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } fro
 import { BoolSettingsToggle } from './bool_settings_toggle';
 import { EnumSettingsToggle } from './enum_settings_toggle';
 import { GrantPermissions } from './grant_permissions';
+import { PhotoSettings } from './photo_settings';
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
@@ -24,6 +25,7 @@ export function SettingsScreen() {
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <SectionTitle>Data Saving</SectionTitle>
         <BoolSettingsToggle title="Enable media uploads" setting={uploadsEnabledProvider} />
+        <PhotoSettings />
         <SectionTitle>Permissions</SectionTitle>
         <Typography>Grant all permissions for proper functionality</Typography>
         <GrantPermissions />

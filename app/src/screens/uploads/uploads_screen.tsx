@@ -8,6 +8,7 @@ import { DiskSpaceLowInfo } from './disk_space/disk_space_low_info';
 import { RefreshUploadsIcon } from './refresh_uploads_icon';
 import { UploadsEnabledToggle } from './uploads_enabled_toggle';
 import { UploadsList } from './uploads_list';
+import { usePhotoCleanup } from './use_photo_cleanup';
 import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 
 const guideArticle = 20;
@@ -15,6 +16,7 @@ const guideArticle = 20;
 /** What waits for upload on this device, the uploads setting and the storage left. */
 export function UploadsScreen() {
   const read = useRead();
+  usePhotoCleanup();
   // The guide opens in the browser; when it cannot, the storage cards simply stay as they are.
   const openGuide = () =>
     void read(helpDeskServiceProvider)

@@ -10,6 +10,7 @@ import { showNumberErrorsAlert } from './dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FormFieldList, type FormFieldListHandle } from './form_field_list';
+import { photosKept } from './inputs/input_image/keeping_photos';
 import type { FormModel } from './models/form_model';
 import { useFormDraft } from './use_form_draft';
 
@@ -38,6 +39,8 @@ export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: 
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {
+    // A photo still being resized or stamped becomes the field's value only when it is kept.
+    await photosKept(form.allFields.values());
     if (!form.isValid) {
       const wrongNumbers = [...form.allFields.values()].filter((field) => field.numberError !== null);
       if (wrongNumbers.length > 0) await showNumberErrorsAlert(navigator, wrongNumbers.map((field) => field.label ?? ''));

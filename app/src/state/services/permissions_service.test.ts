@@ -35,6 +35,7 @@ describe('permissionsService records', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(service.all.map((r) => r.status)).toEqual(['granted', 'permanentlyDenied', 'limited']);
+    expect(service.location.status).toBe('denied');
     expect(told).toEqual(['permanentlyDenied']);
   });
 });

@@ -54,12 +54,21 @@ export class _PermissionsService {
     iosPreSettingsMessage: `Please change the Photos permission to ${allPhotosPhrase} in the app permissions...`,
   });
   readonly all: readonly PermissionModel[] = [this.camera, this.storage, this.photos];
+  // Not asked for before a photo: without it photos are kept all the same, only without their place.
+  readonly location = new PermissionModel({
+    name: 'Location',
+    description: 'Stamp photos with where they were taken',
+    permission: 'location',
+    showOnIos: true,
+    showOnAndroid: true,
+  });
+  readonly optional: readonly PermissionModel[] = [this.location];
 
   constructor(private readonly deps: PermissionsServiceDeps) {}
 
-  /** Asks for all three statuses at once; a status the system cannot give stays unknown. */
+  /** Asks for every status at once; a status the system cannot give stays unknown. */
   checkAllStatuses(): void {
-    for (const record of this.all) void this.checkStatus(record).catch(() => undefined);
+    for (const record of [...this.all, ...this.optional]) void this.checkStatus(record).catch(() => undefined);
   }
 
   async checkStatus(record: PermissionModel): Promise<PermissionStatus> {

@@ -3,6 +3,7 @@
 import { provider, valueOrNull, type Reader, type Subscribe } from '../../kit/container';
 import { FileSystemError } from '../../platform/files/files_port';
 import { checkId } from '../../platform/store/document_path';
+import type { DocumentSnapshot } from '../../platform/store/document_store';
 import { FieldType } from '../../shared/form/models/field_type';
 import { FileFragmentModel } from '../models/file_fragment_model';
 import { MobileFragmentModel } from '../models/mobile_fragment_model';
@@ -81,6 +82,16 @@ export class _UploadsService {
     );
     store.set(`uploads/${upload.id}`, upload.asFirestoreMap());
     return upload;
+  }
+
+  /** Every upload record this user made on this device in this company, finished or not, as stored. */
+  allFromDevice(companyId: string, deviceId: string, userId: string): Subscribe<DocumentSnapshot[]> {
+    const filters = [
+      { fieldPath: 'company.id', value: companyId },
+      { fieldPath: 'creator.id', value: userId },
+      { fieldPath: 'mobile.id', value: deviceId },
+    ];
+    return (next, error) => this.read(documentStoreProvider).watchQuery('uploads', filters, next, error);
   }
 
   /** The live list of this user's, company's and device's pending uploads, oldest first. */

@@ -99,6 +99,15 @@ export class CapacitorFiles implements FilesPort {
     return { url, release: () => URL.revokeObjectURL(url) };
   }
 
+  async remove(path: string): Promise<void> {
+    const relative = this.relative(path);
+    try {
+      await Filesystem.deleteFile({ path: relative, directory: this.directory });
+    } catch (error) {
+      if (!isMissingFile(error)) throw new FileSystemError('Cannot remove file', path, { cause: error });
+    }
+  }
+
   private async nativeSrc(relative: string): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: relative, directory: this.directory });
     return Capacitor.convertFileSrc(uri);

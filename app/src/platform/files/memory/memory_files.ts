@@ -57,6 +57,12 @@ export class MemoryFiles implements FilesPort {
     return { url: `memory://${path}`, release: () => undefined };
   }
 
+  async remove(path: string): Promise<void> {
+    this.check(path);
+    if (!this.isInsideDocuments(path)) throw new FileSystemError('Cannot remove outside the documents directory', path);
+    this.files.delete(path);
+  }
+
   private check(path: string): void {
     const error = this.broken.get(path);
     if (error) throw error;

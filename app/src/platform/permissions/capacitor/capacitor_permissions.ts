@@ -1,6 +1,8 @@
 // Phones: the camera plugin holds both runtime permissions the app needs ("camera" and "photos", the photo
-// library on iOS and the media-images / external-storage permission on Android).
+// library on iOS and the media-images / external-storage permission on Android); the geolocation plugin
+// holds the optional one, the position for stamping photos.
 import { Camera, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PlatformKind } from '../../platform_kind/platform_kind';
 import { PermissionStatus, type PermissionsPort, type PlatformPermission } from '../permissions_port';
@@ -23,6 +25,7 @@ export class CapacitorPermissions implements PermissionsPort {
   constructor(private readonly platform: Exclude<PlatformKind, 'web'>) {}
 
   async status(permission: PlatformPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return fromCapacitorState((await Geolocation.checkPermissions()).location);
     const type = this.pluginPermission(permission);
     if (type === null) return PermissionStatus.granted;
     const states = await Camera.checkPermissions();
@@ -30,6 +33,7 @@ export class CapacitorPermissions implements PermissionsPort {
   }
 
   async request(permission: PlatformPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return fromCapacitorState((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
     const type = this.pluginPermission(permission);
     if (type === null) return PermissionStatus.granted;
     const states = await Camera.requestPermissions({ permissions: [type] });

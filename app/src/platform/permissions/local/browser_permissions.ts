@@ -7,6 +7,7 @@ import { PermissionStatus, type PermissionsPort, type PlatformPermission } from 
 export interface BrowserMediaHost {
   readonly permissions?: Pick<Permissions, 'query'>;
   readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
+  readonly geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
 }
 
 function fromBrowserState(state: PermissionState): PermissionStatus {
@@ -19,12 +20,14 @@ export class BrowserPermissions implements PermissionsPort {
   constructor(private readonly host: BrowserMediaHost = navigator) {}
 
   async status(permission: PlatformPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return this.locationStatus();
     if (permission !== 'camera') return PermissionStatus.granted;
     if (!this.host.mediaDevices) return PermissionStatus.restricted;
     return (await this.queryCamera()) ?? PermissionStatus.denied;
   }
 
   async request(permission: PlatformPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return this.requestLocation();
     if (permission !== 'camera') return PermissionStatus.granted;
     const devices = this.host.mediaDevices;
     if (!devices) return PermissionStatus.restricted;
@@ -43,12 +46,35 @@ export class BrowserPermissions implements PermissionsPort {
   async openAppSettings(): Promise<void> {}
 
   private async queryCamera(): Promise<PermissionStatus | null> {
+    return this.query('camera' as PermissionName);
+  }
+
+  private async query(name: PermissionName): Promise<PermissionStatus | null> {
     try {
-      const result = await this.host.permissions?.query({ name: 'camera' as PermissionName });
+      const result = await this.host.permissions?.query({ name });
       return result ? fromBrowserState(result.state) : null;
     } catch {
       // Some browsers do not know the "camera" permission name.
       return null;
     }
+  }
+
+  private async locationStatus(): Promise<PermissionStatus> {
+    if (!this.host.geolocation) return PermissionStatus.restricted;
+    return (await this.query('geolocation')) ?? PermissionStatus.denied;
+  }
+
+  // Reading the position once is how a page asks for it.
+  private async requestLocation(): Promise<PermissionStatus> {
+    const geolocation = this.host.geolocation;
+    if (!geolocation) return PermissionStatus.restricted;
+    const refused = await new Promise<boolean>((resolve) =>
+      geolocation.getCurrentPosition(
+        () => resolve(false),
+        (error) => resolve(error.code === error.PERMISSION_DENIED),
+        { maximumAge: 60_000, timeout: 30_000 },
+      ),
+    );
+    return (await this.query('geolocation')) ?? (refused ? PermissionStatus.permanentlyDenied : PermissionStatus.granted);
   }
 }

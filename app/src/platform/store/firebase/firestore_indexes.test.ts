@@ -37,7 +37,7 @@ class RecordingStore extends MemoryDocumentStore {
 }
 
 /** Every query the app's services issue, each from the one place in the source that issues it. */
-function appQueries(): { queries: Query[]; issuers: string[] } {
+function appQueries(): { queries: Query[]; issuers: string[]; issued: number } {
   const store = new RecordingStore();
   const c = new Container({ overrides: [override(documentStoreProvider, store)] });
   const read = c.read.bind(c);
@@ -47,11 +47,12 @@ function appQueries(): { queries: Query[]; issuers: string[] } {
     new _ReportsService(read).forJob('c1', 'j1'),
     new _TemplatesService(read).availableTemplates('c1'),
     new _UploadsService(read).pending('c1', 'd1', 'u1'),
+    new _UploadsService(read).allFromDevice('c1', 'd1', 'u1'),
     new _ItemsService(read).forReport('r1'),
   ];
   for (const subscribe of issued) subscribe(none, none)();
   const issuers = ['jobs_service.ts', 'reports_service.ts', 'templates_service.ts', 'uploads_service.ts', 'items_service.ts'];
-  return { queries: store.queries, issuers };
+  return { queries: store.queries, issuers, issued: issued.length };
 }
 
 /** The app's source files, tests and the store itself left out, that start a live query. */
@@ -95,11 +96,11 @@ function servable(config: IndexConfig, query: Query): boolean {
 const config = JSON.parse(readFileSync(indexFile, 'utf8')) as IndexConfig;
 
 describe('the Firestore index configuration', () => {
-  const { queries, issuers } = appQueries();
+  const { queries, issuers, issued } = appQueries();
 
   it('knows every place in the app that starts a live query', () => {
     expect(querySites().sort()).toEqual([...issuers].sort());
-    expect(queries).toHaveLength(issuers.length);
+    expect(queries).toHaveLength(issued);
   });
 
   it('serves every query the app issues, and exempts no field a query filters on', () => {

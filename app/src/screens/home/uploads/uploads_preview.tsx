@@ -11,6 +11,7 @@ import { storageSpaceProvider } from '../../../state/providers/storage_space_pro
 import { uploadsProvider } from '../../../state/providers/uploads_provider';
 import { ImgixFit } from '../../../state/services/imgix_service';
 import { TavolyImage } from '../../../shared/tavoly_image';
+import { usePhotoCleanup } from '../../uploads/use_photo_cleanup';
 import { uploadsScreenRoute } from '../../uploads/uploads_screen';
 import { WaitingWorkLine } from './waiting_work_line';
 
@@ -21,6 +22,7 @@ export function UploadsPreview() {
   const storage = useWatch(storageSpaceProvider);
   const pending = uploads.status === 'value' ? uploads.value : null;
   const first = pending && pending.length > 0 ? pending[0] : null;
+  usePhotoCleanup();
   return (
     <Card>
       <CardActionArea onClick={() => void navigatorKey.push(uploadsScreenRoute())} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>

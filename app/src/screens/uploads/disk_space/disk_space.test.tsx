@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope, override } from '../../../kit/container';
 import { MemoryDisk } from '../../../platform/disk/memory/memory_disk';
+import { MemoryPreferences } from '../../../platform/preferences/memory/memory_preferences';
 import { diskPortProvider } from '../../../state/providers/platform_providers';
+import { sharedPreferencesProvider } from '../../../state/providers/session_providers';
+import { photoCleanupProvider } from '../../../state/services/photo_cleanup_service';
 import { DiskSpaceInfo } from './disk_space_info';
 import { DiskSpaceLowInfo } from './disk_space_low_info';
 
@@ -11,7 +14,7 @@ let container: Container | null = null;
 afterEach(() => container?.dispose());
 
 function mount(disk: MemoryDisk, onOpenGuide = vi.fn()) {
-  container = new Container({ overrides: [override(diskPortProvider, disk)] });
+  container = new Container({ overrides: [override(diskPortProvider, disk), override(sharedPreferencesProvider, new MemoryPreferences())] });
   render(
     <ContainerScope container={container}>
       <DiskSpaceInfo onOpenGuide={onOpenGuide} />
@@ -44,6 +47,23 @@ describe('storage cards', () => {
     mount(new MemoryDisk(free, 64 * GiB));
     await screen.findByText(/remaining$/);
     expect(screen.queryByText("You're low on space!") !== null).toBe(low);
+  });
+
+  it('offer a shorter time for uploaded photos while space is low', async () => {
+    mount(new MemoryDisk(GiB, 64 * GiB));
+    const keep = await screen.findByRole('button', { name: 'Keep uploaded photos on this phone: always' });
+    fireEvent.click(keep);
+    expect(screen.getByRole('button', { name: 'Keep uploaded photos on this phone: 30 days' })).toBeTruthy();
+  });
+
+  it('say what removing uploaded photos freed', async () => {
+    mount(new MemoryDisk(8 * GiB, 64 * GiB));
+    await screen.findByText(/remaining$/);
+    expect(screen.queryByText(/^Freed/)).toBeNull();
+    act(() => {
+      container!.read(photoCleanupProvider.notifier).state = { removed: 3, freedBytes: 1.5 * 1024 * 1024 };
+    });
+    expect(screen.getByText('Freed 1.5 MB: 3 uploaded photos removed from this phone')).toBeTruthy();
   });
 
   it('open the guide to media uploads when tapped', async () => {

@@ -7,6 +7,7 @@ import type { FieldModel } from '../models/field_model';
 import { useField } from '../use_field';
 import { InputButton } from './common/input_button';
 import { InputImagePreview, InputImagePreviewType } from './common/input_image_preview';
+import { showPhotoViewer } from '../../photo_viewer/photo_viewer_screen';
 import { signatureDialog } from './later_parts';
 
 // Signature files are never deleted, also not when the value is cleared or replaced.
@@ -19,9 +20,15 @@ export function InputSignature({ field }: { field: FieldModel }) {
       dialogRoute<void>({ name: 'InputSigutureDialog', barrierDismissible: false, fullWidth: true, build: () => <InputSigutureDialog field={field} /> }),
     );
   };
+  // A signature already there is first shown full screen; "Retake" signs again.
+  const open = async () => {
+    const source = field.value;
+    if (source === null) return sign();
+    if ((await showPhotoViewer(navigator, { source, canMarkUp: false })) === 'retake') await sign();
+  };
   return (
     <Box sx={{ display: 'flex', gap: 1, maxWidth: 350 }}>
-      <ButtonBase onClick={() => void sign()} aria-label="Signature" sx={{ flexGrow: 1, minWidth: 0, borderRadius: '4px', display: 'block' }}>
+      <ButtonBase onClick={() => void open()} aria-label="Signature" sx={{ flexGrow: 1, minWidth: 0, borderRadius: '4px', display: 'block' }}>
         <InputImagePreview type={InputImagePreviewType.signature} field={field} />
       </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -9,7 +9,10 @@ import type { FilesPort } from '../../../../platform/files/files_port';
 import { MemoryFiles } from '../../../../platform/files/memory/memory_files';
 import { MemoryPermissions } from '../../../../platform/permissions/memory/memory_permissions';
 import { platformKindStorageKey } from '../../../../platform/platform_kind/platform_kind';
+import { MemoryPhotoProcessor } from '../../../../platform/photo_processing/memory/memory_photo_processor';
+import type { PhotoJob, PhotoProcessorPort, ProcessedPhoto } from '../../../../platform/photo_processing/photo_processor_port';
 import { MemoryPreferences } from '../../../../platform/preferences/memory/memory_preferences';
+import { photoProcessorProvider } from '../../../../state/providers/photo_providers';
 import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../../state/providers/camera_providers';
 import { filesProvider } from '../../../../state/providers/platform_providers';
 import { sharedPreferencesProvider } from '../../../../state/providers/session_providers';
@@ -19,6 +22,7 @@ import { FieldModel } from '../../models/field_model';
 import { FieldType } from '../../models/field_type';
 import { isIOSBlockingModalOpen } from './ios_blocking_modal';
 import { InputImage } from './input_image';
+import { photosKept } from './keeping_photos';
 
 const uuid = /^\/DOCUMENTS\/image-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}/;
 
@@ -30,9 +34,21 @@ interface Setup {
   gallery?: MemoryGallery;
   liveCamera?: LiveCameraPort;
   value?: string | null;
+  processor?: PhotoProcessorPort;
+  prefs?: Record<string, string | boolean>;
 }
 
-function mount({ outcome = null, granted = true, camera = 'systemCamera', files = new MemoryFiles(), gallery = new MemoryGallery(), liveCamera, value = null }: Setup = {}) {
+function mount({
+  outcome = null,
+  granted = true,
+  camera = 'systemCamera',
+  files = new MemoryFiles(),
+  gallery = new MemoryGallery(),
+  liveCamera,
+  value = null,
+  processor = new MemoryPhotoProcessor(),
+  prefs = {},
+}: Setup = {}) {
   const cameraPort = new MemoryCamera();
   cameraPort.photos.push(outcome);
   cameraPort.picks.push(outcome);
@@ -50,7 +66,8 @@ function mount({ outcome = null, granted = true, camera = 'systemCamera', files 
       override(cameraPortProvider, cameraPort),
       override(galleryPortProvider, gallery),
       override(permissionsServiceProvider, permissions),
-      override(sharedPreferencesProvider, new MemoryPreferences({ Camera: camera })),
+      override(sharedPreferencesProvider, new MemoryPreferences({ Camera: camera, ...prefs })),
+      override(photoProcessorProvider, processor),
       ...(liveCamera ? [override(liveCameraProvider, liveCamera)] : []),
     ],
   );
@@ -74,6 +91,35 @@ describe('InputImage keeping a photo', () => {
     expect(field.value).toMatch(/\.JPG$/);
     expect(await files.exists(field.value as string)).toBe(true);
     expect(gallery.saved.map((s) => [s.album, `/DOCUMENTS/${s.fileName}`])).toEqual([['Tavoly', field.value]]);
+  });
+
+  it('keeps the photo as the settings prepare it, and shows it is busy meanwhile', async () => {
+    let finish: (photo: ProcessedPhoto) => void = () => undefined;
+    const slow: PhotoProcessorPort = { process: (_photo: Blob, _job: PhotoJob) => new Promise((resolve) => (finish = resolve)) };
+    const { field, files, gallery } = mount({ outcome: memoryPhoto('Screen.png'), processor: slow, prefs: { PhotoSize: 'standard' } });
+    await press('Pick from gallery');
+    await screen.findByRole('progressbar', { name: 'Keeping the photo' });
+    expect(field.value).toBeNull();
+    let valueWhenKept: string | null = null;
+    const saved = photosKept([field]).then(() => (valueWhenKept = field.value));
+    const resized = new Blob(['resized jpeg']);
+    await act(async () => finish({ data: resized, reencoded: true }));
+    await waitFor(() => expect(field.value).toMatch(/^\/DOCUMENTS\/image-.*\.jpg$/));
+    expect(await files.readFile(field.value as string)).toBe(resized);
+    await saved;
+    expect(valueWhenKept).toBe(field.value);
+    expect(gallery.saved[0].image).toBe(resized);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a failure to prepare the photo and leaves the field alone', async () => {
+    const processor = new MemoryPhotoProcessor();
+    processor.outcomes.push(new Error('The photo could not be prepared. Please try again.'));
+    const { field } = mount({ outcome: memoryPhoto('a.jpg'), processor, prefs: { PhotoSize: 'large' } });
+    await press('Take photo');
+    expect(await errorShown()).toBe('Error: The photo could not be prepared. Please try again.');
+    expect(field.value).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('keeps the documents copy where the platform has no gallery', async () => {

@@ -2,6 +2,8 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ClearIcon from '@mui/icons-material/Clear';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useRead } from '../../../../kit/container';
 import { useNavigator } from '../../../../kit/navigator';
 import type { FieldModel } from '../../models/field_model';
@@ -9,17 +11,32 @@ import { useField } from '../../use_field';
 import { InputButton } from '../common/input_button';
 import { InputContainer } from '../common/input_container';
 import { InputImagePreview, InputImagePreviewType } from '../common/input_image_preview';
-import { pickFromGallery, takePhoto } from './image_logic';
+import { pickFromGallery, takePhoto, viewPhoto } from './image_logic';
+import { useKeepingPhoto } from './keeping_photos';
 
 // Clearing or replacing the photo deletes no file: it may still be waiting for upload.
 export function InputImage({ field }: { field: FieldModel }) {
   useField(field);
   const navigator = useNavigator();
   const read = useRead();
+  const keeping = useKeepingPhoto(field);
   return (
     <Box sx={{ display: 'flex', gap: 1, maxWidth: 400 }}>
       <InputContainer>
-        <InputImagePreview type={InputImagePreviewType.image} field={field} />
+        <Box sx={{ position: 'relative', width: '100%' }}>
+          {field.hasValue ? (
+            <ButtonBase onClick={() => void viewPhoto(navigator, field, read)} aria-label="View photo" sx={{ width: '100%', display: 'block', borderRadius: '4px' }}>
+              <InputImagePreview type={InputImagePreviewType.image} field={field} />
+            </ButtonBase>
+          ) : (
+            <InputImagePreview type={InputImagePreviewType.image} field={field} />
+          )}
+          {keeping && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255, 255, 255, 0.6)' }}>
+              <CircularProgress aria-label="Keeping the photo" />
+            </Box>
+          )}
+        </Box>
       </InputContainer>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <InputButton title="Take photo" icon={<CameraAltIcon />} action={() => void takePhoto(navigator, field, read)} />

@@ -1,9 +1,7 @@
 // Plays the company's backend: once an upload is marked uploaded, its item field gets the stored file's address,
 // but only while that field still holds the device path the upload was made from (a newer photo is kept).
-import type { JsonMap } from '../protocol';
+import { fieldValue, isJsonMap, type JsonMap } from '@tavoly/protocol';
 import type { DocumentChange, Trigger } from '../store/document_service';
-import { fieldValue } from '../store/field_paths';
-import { isJsonMap } from '../store/json_values';
 import type { FileStore } from '../files/file_store';
 
 const fieldPathPattern = /^(reports\/[^/]+\/items\/[^/]+)\/values\.(.+)$/;

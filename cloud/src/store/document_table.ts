@@ -1,7 +1,6 @@
 // Documents kept as JSON texts, one row per path; the collection column serves queries.
-import type { JsonMap, WireDocument } from '../protocol';
+import { type JsonMap, parentCollection, type WireDocument } from '@tavoly/protocol';
 import type { CloudDatabase } from './database';
-import { parentCollection } from './document_path';
 
 export class DocumentTable {
   private readonly selectOne;

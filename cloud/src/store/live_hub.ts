@@ -1,10 +1,7 @@
 // Live documents and live queries: who watches what, and which deliveries a committed change makes.
-import type { JsonMap, ServerMessage, WireFilter } from '../protocol';
+import { fieldValue, type JsonMap, parentCollection, parseCollectionPath, parseDocumentPath, type ServerMessage, type WireFilter } from '@tavoly/protocol';
 import { contextFromUser, queryRefusal, readRefusal, type RuleContext } from '../rules';
-import { parentCollection, parseCollectionPath, parseDocumentPath } from './document_path';
 import type { DocumentTable } from './document_table';
-import { fieldValue } from './field_paths';
-import { ValueError } from './json_values';
 
 /** One client connection as the hub sees it; `send` is held back until the current commit succeeds. */
 export interface LivePeer {
@@ -31,22 +28,6 @@ interface DocSub {
 }
 
 type Sub = QuerySub | DocSub;
-
-const maxFilters = 30;
-
-/** Checks the filters of a watchQuery message. */
-export function parseFilters(filters: unknown): WireFilter[] {
-  if (!Array.isArray(filters)) throw new ValueError('"filters" must be a list.');
-  if (filters.length > maxFilters) throw new ValueError(`A query takes at most ${maxFilters} filters.`);
-  return filters.map((f: unknown) => {
-    const { fieldPath, value } = (typeof f === 'object' && f !== null ? f : {}) as Record<string, unknown>;
-    if (typeof fieldPath !== 'string' || fieldPath.split('.').some((part) => part.length === 0)) {
-      throw new ValueError('Each filter needs a "fieldPath" of dot-separated names.');
-    }
-    if (typeof value !== 'string' && typeof value !== 'boolean') throw new ValueError('A filter value must be a text or a boolean.');
-    return { fieldPath, value };
-  });
-}
 
 function matches(data: JsonMap, filters: readonly WireFilter[]): boolean {
   return filters.every((f) => fieldValue(data, f.fieldPath) === f.value);
@@ -94,13 +75,11 @@ export class LiveHub {
     peer.send({ type: 'document', sub, doc: { path: docPath, data } });
   }
 
-  watchQuery(peer: LivePeer, sub: string, collection: unknown, rawFilters: unknown): void {
+  watchQuery(peer: LivePeer, sub: string, collection: string, filters: readonly WireFilter[]): void {
     this.unwatch(peer, sub);
     let segments: readonly string[];
-    let filters: WireFilter[];
     try {
       segments = parseCollectionPath(collection).segments;
-      filters = parseFilters(rawFilters);
     } catch (error) {
       peer.send({ type: 'watchError', sub, message: (error as Error).message });
       return;

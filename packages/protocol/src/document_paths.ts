@@ -31,8 +31,8 @@ function parse(path: unknown, kind: 'document' | 'collection'): ParsedPath {
   if (typeof path !== 'string' || path.length === 0) throw new PathError(`A ${kind} path must be a non-empty text.`);
   const { segments } = parseSegments(path, `The ${kind} path`);
   const even = segments.length % 2 === 0;
-  if (kind === 'document' && !even) throw new PathError(`"${path}" names a collection, not a document.`);
-  if (kind === 'collection' && even) throw new PathError(`"${path}" names a document, not a collection.`);
+  if (kind === 'document' && !even) throw new PathError(`"${path}" is not a document path: it names a collection.`);
+  if (kind === 'collection' && even) throw new PathError(`"${path}" is not a collection path: it names a document.`);
   return { path, segments };
 }
 

@@ -30,6 +30,9 @@ const passwordMessage = 'Please enter your password.';
 
 const bodyMessage = 'The request body must be a JSON map.';
 
+/** A JSON map whose members the receiver checks itself. */
+export const bodyMapSchema = v.record(v.string(), v.unknown(), bodyMessage);
+
 export const signInRequestSchema = objectOf(
   {
     email: v.string(badEmailMessage),
@@ -62,6 +65,9 @@ export type FunctionCall = v.InferOutput<typeof functionCallSchema>;
 
 export const functionAnswerSchema = v.object({ result: v.optional(v.unknown()) });
 export type FunctionAnswer = v.InferOutput<typeof functionAnswerSchema>;
+
+/** An answer the caller reads member by member itself. */
+export const unknownAnswerSchema = v.unknown();
 
 /** The answer of a request that has nothing to tell but success. */
 export const emptyAnswerSchema = v.object({});

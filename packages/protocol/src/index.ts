@@ -5,3 +5,4 @@ export * from './field_paths';
 export * from './live_messages';
 export * from './http_messages';
 export * from './object_of';
+export * from './parse_with';

@@ -108,20 +108,3 @@ export const serverMessageSchema = v.variant('type', [
   v.object({ type: v.literal('error'), message: v.string() }),
 ]);
 export type ServerMessage = v.InferOutput<typeof serverMessageSchema>;
-
-/** The first issue's message of a failed parse, for a refusal that says what was wrong. */
-export function firstIssue(issues: readonly v.BaseIssue<unknown>[]): string {
-  return issues[0]?.message ?? 'The message could not be read.';
-}
-
-/** Parses one text frame: the message, or null when it is not JSON or not a message this side knows. */
-export function parseFrame<TSchema extends v.GenericSchema>(schema: TSchema, text: string): v.InferOutput<TSchema> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const result = v.safeParse(schema, value);
-  return result.success ? result.output : null;
-}

@@ -28,6 +28,23 @@ function isPlainObject(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** The common case, checked without building any text. */
+function isStorable(value: unknown, depth: number): boolean {
+  if (depth > maxDepth) return false;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) if (!isStorable(value[i], depth + 1)) return false;
+    return true;
+  }
+  if (typeof value !== 'object' || !isPlainObject(value)) return false;
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    if (key.length === 0 || key === reservedName || !isStorable((value as JsonMap)[key], depth + 1)) return false;
+  }
+  return true;
+}
+
 function problemAt(value: unknown, where: string, depth: number, of: string): string | null {
   if (depth > maxDepth) return `The value at "${where}"${of} is nested too deeply.`;
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
@@ -57,6 +74,7 @@ function problemAt(value: unknown, where: string, depth: number, of: string): st
  */
 export function jsonMapProblem(value: unknown, what: string, document?: string): string | null {
   if (!isJsonMap(value)) return `${what} must be a map.`;
+  if (isStorable(value, 0)) return null;
   return problemAt(value, '', 0, document === undefined ? '' : ` of "${document}"`);
 }
 

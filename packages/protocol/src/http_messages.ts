@@ -1,6 +1,6 @@
 // The HTTP endpoints of the local cloud (JSON bodies, all under the cloud's own origin) and their bodies as schemas.
 import * as v from 'valibot';
-import { objectOf } from './object_of';
+import { mapOf, objectOf } from './object_of';
 
 export const endpoints = {
   live: '/v1/live',
@@ -31,7 +31,7 @@ const passwordMessage = 'Please enter your password.';
 const bodyMessage = 'The request body must be a JSON map.';
 
 /** A JSON map whose members the receiver checks itself. */
-export const bodyMapSchema = v.record(v.string(), v.unknown(), bodyMessage);
+export const bodyMapSchema = mapOf(v.record(v.string(), v.unknown()), bodyMessage);
 
 export const signInRequestSchema = objectOf(
   {
@@ -60,7 +60,8 @@ export const storedFileSchema = v.object({
 });
 export type StoredFile = v.InferOutput<typeof storedFileSchema>;
 
-export const functionCallSchema = v.object({ data: v.optional(v.record(v.string(), v.unknown()), {}) }, bodyMessage);
+/** `data` is the function's argument: any JSON value, or none. */
+export const functionCallSchema = mapOf(v.object({ data: v.optional(v.unknown()) }), bodyMessage);
 export type FunctionCall = v.InferOutput<typeof functionCallSchema>;
 
 export const functionAnswerSchema = v.object({ result: v.optional(v.unknown()) });
@@ -70,7 +71,7 @@ export type FunctionAnswer = v.InferOutput<typeof functionAnswerSchema>;
 export const unknownAnswerSchema = v.unknown();
 
 /** The answer of a request that has nothing to tell but success. */
-export const emptyAnswerSchema = v.object({});
+export const emptyAnswerSchema = mapOf(v.object({}), 'The answer must be a JSON map.');
 
 /** The body of every 4xx and 5xx answer. */
 export const errorBodySchema = v.object({ message: v.string() });

@@ -8,3 +8,14 @@ export function objectOf<const TEntries extends v.ObjectEntries>(entries: TEntri
     return typeof key === 'string' && Object.prototype.hasOwnProperty.call(messages, key) ? (messages[key] as string) : notAMap;
   });
 }
+
+/**
+ * A map that is not a list (object schemas alone take a list as a map), read with `schema`:
+ * for schemas whose members are all optional, where a list would otherwise pass.
+ */
+export function mapOf<const TSchema extends v.GenericSchema<Record<string, unknown>>>(schema: TSchema, notAMap: string) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input), notAMap),
+    schema,
+  );
+}

@@ -17,8 +17,13 @@ export function splitFieldPath(fieldPath: string): string[] {
 
 /** The value at a dotted path, or undefined when any step is missing or not a map; only own fields count. */
 export function fieldValue(data: JsonMap, fieldPath: string): JsonValue | undefined {
+  return fieldValueAt(data, fieldPath.split('.'));
+}
+
+/** As `fieldValue`, with the path already split (checked once for a live query, not on every change). */
+export function fieldValueAt(data: JsonMap, parts: readonly string[]): JsonValue | undefined {
   let current: JsonValue | undefined = data;
-  for (const part of fieldPath.split('.')) {
+  for (const part of parts) {
     if (!isJsonMap(current) || !Object.prototype.hasOwnProperty.call(current, part)) return undefined;
     current = current[part];
   }

@@ -42,6 +42,12 @@ describe('server messages', () => {
     expect(parseFrame(serverMessageSchema, text)).toBeNull();
   });
 
+  it('reads the limit a connection went over, and an error naming a limit it does not know as a plain error', () => {
+    const error = { type: 'error', message: 'over', limit: 'subscriptions' };
+    expect(parseFrame(serverMessageSchema, JSON.stringify(error))).toEqual(error);
+    expect(parseFrame(serverMessageSchema, JSON.stringify({ ...error, limit: 'patience' }))).toEqual({ type: 'error', message: 'over', limit: undefined });
+  });
+
   it('tells an accepted ack from a refused one', () => {
     expect(parseFrame(serverMessageSchema, JSON.stringify({ type: 'ack', writeId: 'w', ok: false, message: 'no' }))).toEqual({ type: 'ack', writeId: 'w', ok: false, message: 'no' });
     expect(parseFrame(serverMessageSchema, JSON.stringify({ type: 'ack', writeId: 'w', ok: true }))).toEqual({ type: 'ack', writeId: 'w', ok: true });

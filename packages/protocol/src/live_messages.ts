@@ -91,6 +91,10 @@ export const clientMessageSchemas = {
 export const clientMessageSchema = v.variant('type', Object.values(clientMessageSchemas), 'The message has no known "type".');
 export type ClientMessage = v.InferOutput<typeof clientMessageSchema>;
 
+/** The bounds each live connection keeps; over one, it is told which and closed. */
+export const connectionLimitSchema = v.picklist(['subscriptions', 'messagesInFlight', 'queuedBytes']);
+export type ConnectionLimit = v.InferOutput<typeof connectionLimitSchema>;
+
 /** Messages the local cloud sends. Every delivery reflects a committed state. */
 export const serverMessageSchema = v.variant('type', [
   v.object({ type: v.literal('welcome'), uid: v.nullable(v.string()) }),
@@ -104,7 +108,10 @@ export const serverMessageSchema = v.variant('type', [
     v.object({ type: v.literal('ack'), writeId: v.string(), ok: v.literal(true) }),
     v.object({ type: v.literal('ack'), writeId: v.string(), ok: v.literal(false), message: v.string() }),
   ]),
-  /** A message the server could not read; the connection stays open. */
-  v.object({ type: v.literal('error'), message: v.string() }),
+  /**
+   * A message the server could not read; the connection stays open. With `limit`, the connection went over one of
+   * its bounds and the server closes it (code 1008) right after; a limit this side does not know reads as none.
+   */
+  v.object({ type: v.literal('error'), message: v.string(), limit: v.fallback(v.optional(connectionLimitSchema), undefined) }),
 ]);
 export type ServerMessage = v.InferOutput<typeof serverMessageSchema>;

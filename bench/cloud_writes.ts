@@ -1,5 +1,5 @@
-// Sustained writes per second from one client through the local cloud (its own process) with 50 live queries open,
-// and the server-side time from a commit to the push of its deliveries (cloud in this process, client over loopback).
+// Sustained writes per second from one client through the local cloud (its own process) with 50 live queries open
+// on 9,000 jobs of two companies, how soon a second client sees each write, and the server-side time from a commit to the push of its deliveries (cloud in this process, client over loopback).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,11 +34,36 @@ async function openQueries(client: Awaited<ReturnType<typeof connect>>): Promise
   await all;
 }
 
-async function writesPerSecond(): Promise<number[]> {
+/** Fills the jobs collection to 9,000 documents, half of them another company's. */
+async function seedJobs(client: Awaited<ReturnType<typeof connect>>, owner: { id: string; name: string }, prefix: string, count: number): Promise<void> {
+  let sent = 0;
+  let acked = 0;
+  await new Promise<void>((done) => {
+    const send = () => {
+      while (sent < count && sent - acked < 400) {
+        const n = sent++;
+        client.socket.send(JSON.stringify({ type: 'write', writeId: `${prefix}-${n}`, op: 'set', path: `jobs/${prefix}-${n}`, data: { company: owner, lane: 'seed', n } }));
+      }
+    };
+    client.onMessage((m) => {
+      if (m.type !== 'ack' || !String(m.writeId).startsWith(`${prefix}-`)) return;
+      if (++acked === count) done();
+      else send();
+    });
+    send();
+  });
+}
+
+/** Writes per second from one client, and how long after each write was sent a second client saw it. */
+async function writesAndCrossClient(): Promise<{ rates: number[]; seen: number[] }> {
   const cloud = await startCloudProcess();
   try {
-    const client = await connect(cloud.url, await cloud.signIn());
-    await openQueries(client);
+    const writer = await connect(cloud.url, await cloud.signIn());
+    const other = await connect(cloud.url, await cloud.signIn('other@demo.tavoly.test'));
+    await seedJobs(writer, company, 'mine', 4500);
+    await seedJobs(other, { id: 'other-company', name: 'Other' }, 'theirs', 4500);
+    const watcher = await connect(cloud.url, await cloud.signIn());
+    await openQueries(watcher);
     const rates: number[] = [];
     for (let round = 0; round < 3; round++) {
       const total = 10000;
@@ -50,10 +75,10 @@ async function writesPerSecond(): Promise<number[]> {
         const send = () => {
           while (sent < total && sent - acked < window) {
             const n = sent++;
-            client.socket.send(JSON.stringify({ type: 'write', writeId: `r${round}-${n}`, op: 'set', path: `jobs/bench-${n % 2000}`, data: { company, lane: 'bench', n } }));
+            writer.socket.send(JSON.stringify({ type: 'write', writeId: `r${round}-${n}`, op: 'set', path: `jobs/bench-${n % 2000}`, data: { company, lane: 'bench', n } }));
           }
         };
-        client.onMessage((m) => {
+        writer.onMessage((m) => {
           if (m.type !== 'ack' || !String(m.writeId).startsWith(`r${round}-`)) return;
           acked++;
           if (acked === total) done();
@@ -63,8 +88,20 @@ async function writesPerSecond(): Promise<number[]> {
       });
       rates.push(total / ((performance.now() - started) / 1000));
     }
-    client.socket.close();
-    return rates;
+    // one write at a time: from the writer's send until the watcher's delivery
+    const seen: number[] = [];
+    for (let n = 0; n < 1000; n++) {
+      const tag = `seen-${n}`;
+      const delivered = new Promise<void>((done) =>
+        watcher.onMessage((m) => m.type === 'query' && (m.docs as Array<{ data: { tag?: string } | null }>).some((d) => d.data?.tag === tag) && done()),
+      );
+      const started = performance.now();
+      writer.socket.send(JSON.stringify({ type: 'write', writeId: tag, op: 'set', path: `jobs/bench-${n % 2000}`, data: { company, lane: 'bench', n, tag } }));
+      await delivered;
+      seen.push(performance.now() - started);
+    }
+    for (const client of [writer, other, watcher]) client.socket.close();
+    return { rates, seen };
   } finally {
     cloud.stop();
   }
@@ -97,8 +134,10 @@ async function commitToPush(): Promise<number[]> {
   }
 }
 
-const rates = await writesPerSecond();
-print('cloud: sustained writes from one client, 50 live queries open', median(rates), 'writes/s', '>= 3000 writes/s');
+const { rates, seen } = await writesAndCrossClient();
+print('cloud: sustained writes from one client, 50 live queries open on 9,000 jobs of two companies', median(rates), 'writes/s', '> 5000 writes/s');
+print('cloud: a write seen by a second client of the company (p50)', percentileOf(seen, 50), 'ms', '< 10 ms');
+print('cloud: a write seen by a second client of the company (p99)', percentileOf(seen, 99), 'ms', '< 25 ms');
 const pushes = await commitToPush();
 print('cloud: commit to push of its deliveries (p50)', median(pushes), 'ms', 'as low as possible');
 print('cloud: commit to push of its deliveries (p99)', percentileOf(pushes, 99), 'ms', 'as low as possible');

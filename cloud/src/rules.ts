@@ -85,6 +85,22 @@ export function readRefusal(ctx: RuleContext | null, segments: readonly string[]
   }
 }
 
+/**
+ * What a reader is shown of a document. A document the reader may not see, at a path where a missing document would
+ * read as missing, reads as missing too: another company's records cannot be told from ones that do not exist.
+ */
+export function readView(
+  ctx: RuleContext | null,
+  segments: readonly string[],
+  data: JsonMap | null,
+  lookup: DocumentLookup,
+): { refusal: string; data: null } | { refusal: null; data: JsonMap | null } {
+  const refusal = readRefusal(ctx, segments, data, lookup);
+  if (refusal === null) return { refusal, data };
+  if (data !== null && readRefusal(ctx, segments, null, lookup) === null) return { refusal: null, data: null };
+  return { refusal, data: null };
+}
+
 /** A write is checked against the document both before and after it. */
 export function writeRefusal(
   ctx: RuleContext | null,

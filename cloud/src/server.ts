@@ -17,7 +17,8 @@ import { appRoutes } from './app_host/app_routes';
 import { Accounts } from './auth/accounts';
 import { authRoutes } from './auth/auth_routes';
 import { MailOutbox } from './auth/mail_outbox';
-import { Sessions } from './auth/sessions';
+import { ResetThrottle, type ResetLimits } from './auth/reset_throttle';
+import { Sessions, tokenDigest } from './auth/sessions';
 import { SignInThrottle, type ThrottleLimits } from './auth/sign_in_throttle';
 import { FileStore } from './files/file_store';
 import { fileRoutes } from './files/file_routes';
@@ -27,9 +28,9 @@ import type { CloudEnv } from './http/cloud_env';
 import { errorResponse, HttpError } from './http/http_error';
 import { ImageResizer } from './images/image_resizer';
 import { imageRoutes } from './images/image_routes';
-import { attachLiveSocket, type LiveConnection } from './live/live_socket';
+import { attachLiveSocket, invalidSessionCloseCode, type LiveConnection } from './live/live_socket';
 import { seedDemo as runDemoSeed } from './seed/demo_seed';
-import { clientSettingsFromEnv, type ClientSettings } from './settings/cloud_settings';
+import { clientSettingsFromEnv, sessionMaxAgeFromEnv, type ClientSettings } from './settings/cloud_settings';
 import { CommitQueue, type CommitTiming } from './store/commit_queue';
 import { openDatabase } from './store/database';
 import { DocumentService } from './store/document_service';
@@ -54,6 +55,9 @@ export interface CloudOptions {
   clientSettings?: ClientSettings;
   maxUploadBytes?: number;
   throttleLimits?: ThrottleLimits;
+  resetLimits?: ResetLimits;
+  /** How long a session lasts; by default TAVOLY_SESSION_DAYS, or 30 days. */
+  sessionMaxAgeMs?: number;
   /** Told after every commit how long it and its pushes took (benchmarks). */
   onCommitted?: (timing: CommitTiming) => void;
 }
@@ -70,6 +74,7 @@ export interface RunningCloud {
 export const defaultDemoPassword = 'tavoly-demo';
 const defaultMaxUploadBytes = 50 * 1024 * 1024;
 const maxJsonBytes = 2 * 1024 * 1024;
+const pruneEveryMs = 60 * 60 * 1000;
 
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const fresh = !existsSync(join(options.dataDir, 'cloud.sqlite'));
@@ -85,10 +90,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     for (const connection of connections) connection.socket.terminate();
   }, options.onCommitted);
   const table = new DocumentTable(db);
+  table.removeOrphanItems();
   const hub = new LiveHub(table);
-  const documents = new DocumentService(table, hub, new WriteResults(db));
+  const writeResults = new WriteResults(db);
+  const documents = new DocumentService(table, hub, writeResults);
   const accounts = new Accounts(db);
-  const sessions = new Sessions(db);
+  const sessions = new Sessions(db, options.sessionMaxAgeMs ?? sessionMaxAgeFromEnv(process.env));
   const outbox = new MailOutbox();
   const telemetry = new TelemetryLog();
   const faults = new Faults();
@@ -109,7 +116,17 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.use('/v1/telemetry', jsonLimit);
   app.use('/admin/*', bodyLimit({ maxSize: maxDocumentBytes + 1024, onError: () => { throw new HttpError(413, 'The request body is too large.'); } }));
 
-  app.route('/v1/auth', authRoutes({ accounts, sessions, throttle: new SignInThrottle(options.throttleLimits), outbox }));
+  const endSession = (digest: string) => {
+    for (const connection of connections) if (connection.sessionDigest === digest) connection.socket.close(invalidSessionCloseCode, 'signed out');
+  };
+  app.route('/v1/auth', authRoutes({
+    accounts,
+    sessions,
+    throttle: new SignInThrottle(options.throttleLimits),
+    resets: new ResetThrottle(options.resetLimits),
+    outbox,
+    signedOut: (token) => endSession(tokenDigest(token)),
+  }));
   app.route(endpoints.files, fileRoutes({ files, sessions, resizer, faults, maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes }));
   app.route(endpoints.images, imageRoutes({ files, resizer }));
   app.route(endpoints.functions, functionRoutes({ sessions, helpDeskBaseUrl: settings.helpDeskBaseUrl, helpDeskSecret, readUser: (uid) => table.get(`users/${uid}`) }));
@@ -128,7 +145,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.route(endpoints.admin, adminRoutes({
     adminToken, queue, documents, table, accounts, sessions, outbox, telemetry, faults,
     disconnect: (uid) => {
-      for (const connection of connections) if (connection.ctx?.uid === uid) connection.socket.close(4401, 'session ended');
+      for (const connection of connections) if (connection.ctx?.uid === uid) connection.socket.close(invalidSessionCloseCode, 'session ended');
     },
   }));
   app.all('/v1/*', () => { throw new HttpError(404, 'There is no such endpoint.'); });
@@ -157,6 +174,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
   if (!origin) origin = url;
 
+  // expired sessions end, with their live connections; write results go once no session could resend them
+  const prune = () => {
+    for (const digest of sessions.prune()) endSession(digest);
+    writeResults.prune(sessions.maxAgeMs);
+  };
+  prune();
+  const pruning = setInterval(prune, pruneEveryMs);
+  pruning.unref();
+
   let seeded = false;
   if (options.seedDemo && fresh) {
     await runDemoSeed({ queue, documents, accounts, files, password: options.demoPassword ?? defaultDemoPassword, now: new Date() });
@@ -169,6 +195,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     adminToken,
     seeded,
     async close() {
+      clearInterval(pruning);
       queue.close();
       for (const connection of connections) connection.socket.terminate();
       sockets.close();

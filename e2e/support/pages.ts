@@ -7,5 +7,6 @@ export const topPage = (page: Page): Locator => page.locator('[data-route][aria-
 export async function installationId(page: Page): Promise<string> {
   const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.InstallationId'));
   if (!kept) throw new Error('the app has not identified this device yet');
-  return JSON.parse(kept) as string;
+  // Kept as the bare id; builds before that kept a JSON text.
+  return kept.startsWith('"') ? (JSON.parse(kept) as string) : kept;
 }

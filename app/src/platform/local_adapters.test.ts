@@ -78,7 +78,8 @@ describe('local adapters against the local cloud', () => {
     expect(onB.ids()).toEqual(['shared-1']);
     expect(onC.lists.flat().map((d) => d.id)).not.toContain('shared-1');
     expect(onC.ids()).toEqual([]);
-    await expect(c.adapters.store.getDocument('jobs/shared-1')).rejects.toThrow();
+    // another company's job reads exactly as one that does not exist
+    expect(await c.adapters.store.getDocument('jobs/shared-1')).toEqual({ id: 'shared-1', path: 'jobs/shared-1', exists: false, data: null });
   });
 
   it('resends the outbox after being offline, drops the refused write, and shows the cloud’s pushes after re-subscribing', async () => {
@@ -117,7 +118,7 @@ describe('local adapters against the local cloud', () => {
     const events = JSON.stringify(await admin('GET', '/telemetry'));
     expect(events).toContain('JobScreen');
     expect(events).toContain('boom');
-    const result = (await adapters.functions.call('getHappyFoxAuthUrl', {})) as { url?: unknown };
+    const result = (await adapters.functions.call('getHappyFoxAuthUrl')) as { url?: unknown };
     expect(typeof result.url).toBe('string');
     await expect(adapters.functions.call('noSuchFunction', {})).rejects.toThrow();
   });

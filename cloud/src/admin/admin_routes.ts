@@ -12,6 +12,7 @@ import { bodyMapSchema, jsonMapSchema, parseSegments } from '@tavoly/protocol';
 import type { DocumentService, WriteOp } from '../store/document_service';
 import type { DocumentTable } from '../store/document_table';
 import type { TelemetryLog } from '../telemetry/telemetry_log';
+import { maxPageEntries } from './bounded_log';
 import type { Faults } from './faults';
 
 export interface AdminDeps {
@@ -28,6 +29,17 @@ export interface AdminDeps {
   readonly disconnect: (uid: string) => void;
 }
 
+/** `after` and `limit` of a paged read: whole numbers, `limit` from 1 to the page size. */
+function pageQuery(after: string | undefined, limit: string | undefined): [number, number] {
+  const whole = (text: string | undefined, fallback: number, min: number, max: number, name: string) => {
+    if (text === undefined) return fallback;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < min || n > max) throw new HttpError(400, `"${name}" must be a whole number from ${min} to ${max}.`);
+    return n;
+  };
+  return [whole(after, 0, 0, Number.MAX_SAFE_INTEGER, 'after'), whole(limit, maxPageEntries, 1, maxPageEntries, 'limit')];
+}
+
 const sha = (text: string) => createHash('sha256').update(text).digest();
 
 export function adminRoutes(deps: AdminDeps): Hono<CloudEnv> {
@@ -40,7 +52,16 @@ export function adminRoutes(deps: AdminDeps): Hono<CloudEnv> {
     await next();
   });
 
-  const pathOf = (url: string) => parseSegments(decodeURIComponent(new URL(url).pathname.slice('/admin/v1/documents/'.length))).segments;
+  const pathOf = (url: string) => {
+    const encoded = new URL(url).pathname.slice('/admin/v1/documents/'.length);
+    let path: string;
+    try {
+      path = decodeURIComponent(encoded);
+    } catch {
+      throw new HttpError(400, `The path "${encoded}" is not correctly percent-encoded.`);
+    }
+    return parseSegments(path).segments;
+  };
 
   routes.get('/documents/*', (c) => {
     const segments = pathOf(c.req.url);
@@ -75,12 +96,18 @@ export function adminRoutes(deps: AdminDeps): Hono<CloudEnv> {
     return c.json({});
   });
 
-  routes.get('/telemetry', (c) => c.json({ events: deps.telemetry.list() }));
+  routes.get('/telemetry', (c) => {
+    const { entries, next } = deps.telemetry.page(...pageQuery(c.req.query('after'), c.req.query('limit')));
+    return c.json({ events: entries, ...(next === undefined ? {} : { next }) });
+  });
   routes.delete('/telemetry', (c) => {
     deps.telemetry.clear();
     return c.json({});
   });
-  routes.get('/mail', (c) => c.json({ mails: deps.outbox.list() }));
+  routes.get('/mail', (c) => {
+    const { entries, next } = deps.outbox.page(...pageQuery(c.req.query('after'), c.req.query('limit')));
+    return c.json({ mails: entries, ...(next === undefined ? {} : { next }) });
+  });
   routes.get('/faults', (c) => c.json(deps.faults.current));
   routes.post('/faults', jsonBody(bodyMapSchema), (c) => c.json(deps.faults.apply(c.req.valid('json'))));
 

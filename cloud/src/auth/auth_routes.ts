@@ -9,13 +9,17 @@ import { AccountError, normaliseEmail, type Accounts } from './accounts';
 import type { MailOutbox } from './mail_outbox';
 import { decoyHash, verifyPassword } from './password_hash';
 import type { Sessions } from './sessions';
+import type { ResetThrottle } from './reset_throttle';
 import type { SignInThrottle } from './sign_in_throttle';
 
 export interface AuthDeps {
   readonly accounts: Accounts;
   readonly sessions: Sessions;
   readonly throttle: SignInThrottle;
+  readonly resets: ResetThrottle;
   readonly outbox: MailOutbox;
+  /** Ends the live connections of a session just signed out. */
+  readonly signedOut: (token: string) => void;
 }
 
 export const authMessages = {
@@ -23,6 +27,7 @@ export const authMessages = {
   noAccount: 'There is no user record corresponding to this email.',
   disabled: 'The user account has been disabled by an administrator.',
   throttled: 'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+  tooManyResets: 'Too many password resets were asked for. Please wait a few minutes and try again.',
   noSession: 'You are not signed in, or your session has ended. Please sign in again.',
 } as const;
 
@@ -46,22 +51,26 @@ export function authRoutes(deps: AuthDeps): Hono<CloudEnv> {
     const body = c.req.valid('json');
     const email = emailOf(body.email);
     const address = addressOf(c);
-    if (deps.throttle.isBlocked(email, address)) throw new HttpError(429, authMessages.throttled);
+    const answer = deps.throttle.begin(email, address);
+    if (!answer.allowed) {
+      c.header('Retry-After', String(Math.ceil(answer.retryAfterMs / 1000)));
+      throw new HttpError(429, authMessages.throttled);
+    }
     const account = deps.accounts.findByEmail(email);
     const passwordOk = await verifyPassword(body.password, account?.passwordHash ?? (await decoyHash));
-    if (!account || !passwordOk) {
-      deps.throttle.recordFailure(email, address);
-      throw new HttpError(account ? 401 : 404, account ? authMessages.wrongPassword : authMessages.noAccount);
-    }
+    if (!account || !passwordOk) throw new HttpError(account ? 401 : 404, account ? authMessages.wrongPassword : authMessages.noAccount);
+    answer.attempt.succeeded();
     if (account.disabled) throw new HttpError(403, authMessages.disabled);
-    deps.throttle.recordSuccess(email);
     const result: SignInResult = { token: deps.sessions.create(account.uid), uid: account.uid, email: account.email };
     return c.json(result);
   });
 
   routes.post('/sign-out', (c) => {
     const token = bearerToken(c);
-    if (token) deps.sessions.revoke(token);
+    if (token) {
+      deps.sessions.revoke(token);
+      deps.signedOut(token);
+    }
     return c.json({});
   });
 
@@ -75,13 +84,9 @@ export function authRoutes(deps: AuthDeps): Hono<CloudEnv> {
 
   routes.post('/password-reset', jsonBody(passwordResetRequestSchema), (c) => {
     const email = emailOf(c.req.valid('json').email);
-    const address = addressOf(c);
-    if (deps.throttle.isBlocked(email, address)) throw new HttpError(429, authMessages.throttled);
+    if (!deps.resets.allow(email, addressOf(c))) throw new HttpError(429, authMessages.tooManyResets);
     const account = deps.accounts.findByEmail(email);
-    if (!account) {
-      deps.throttle.recordFailure(email, address);
-      throw new HttpError(404, authMessages.noAccount);
-    }
+    if (!account) throw new HttpError(404, authMessages.noAccount);
     deps.outbox.add({
       to: account.email,
       subject: 'Reset your password for Tavoly',

@@ -1,23 +1,23 @@
-// Mail the local cloud would send; it never leaves the machine and the admin API lists it.
+// Mail the local cloud would send; it never leaves the machine and the admin API reads it in pages.
+import { BoundedLog, type LogPage } from '../admin/bounded_log';
 
 export interface OutgoingMail {
+  readonly seq: number;
   readonly to: string;
   readonly subject: string;
   readonly text: string;
   readonly at: string;
 }
 
-const keep = 1000;
-
 export class MailOutbox {
-  private readonly mails: OutgoingMail[] = [];
+  private readonly log = new BoundedLog<OutgoingMail>({ maxEntries: 1000, maxBytes: 2 * 1024 * 1024 });
 
-  add(mail: Omit<OutgoingMail, 'at'>): void {
-    this.mails.push({ ...mail, at: new Date().toISOString() });
-    if (this.mails.length > keep) this.mails.shift();
+  add(mail: Omit<OutgoingMail, 'at' | 'seq'>): void {
+    const at = new Date().toISOString();
+    this.log.add((seq) => ({ seq, ...mail, at }), mail.to.length + mail.subject.length + mail.text.length + 100);
   }
 
-  list(): readonly OutgoingMail[] {
-    return this.mails;
+  page(after: number, limit?: number): LogPage<OutgoingMail> {
+    return this.log.page(after, limit);
   }
 }

@@ -9,6 +9,7 @@ import { asksForImage } from '../images/image_params';
 import { deliverImage } from '../images/image_delivery';
 import type { ImageResizer } from '../images/image_resizer';
 import type { Faults } from '../admin/faults';
+import { fileAnswerHeaders, servedTypeOf } from './served_type';
 import { FileTooLarge, tokensMatch, type FileStore, type StoredFileRecord } from './file_store';
 import { storagePathFromAddress, uploadPathRefusal } from './storage_paths';
 
@@ -64,10 +65,10 @@ export function fileRoutes(deps: FileRouteDeps): Hono<CloudEnv> {
     const query = new URL(c.req.url).searchParams;
     if (asksForImage(query)) return deliverImage(c, file, query, deps);
     const etag = `"f-${file.version}"`;
-    const headers = { ETag: etag, 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' };
+    const headers = { ETag: etag, 'Cache-Control': 'private, max-age=3600', ...fileAnswerHeaders };
     if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
     const stream = Readable.toWeb(deps.files.open(file)) as ReadableStream<Uint8Array>;
-    return c.body(stream, 200, { ...headers, 'Content-Type': file.contentType, 'Content-Length': String(file.size) });
+    return c.body(stream, 200, { ...headers, ...servedTypeOf(file.contentType, file.path), 'Content-Length': String(file.size) });
   });
 
   return routes;

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import sharp from 'sharp';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -128,5 +129,42 @@ describe('file storage', () => {
     await t.admin('POST', 'faults', { storageRefusesUploads: false });
     expect((await put('users/demo-surveyor/uploads/up5/e.jpg', new Uint8Array([1]))).status).toBe(200);
     expect((await t.admin('POST', 'faults', { noSuchFault: true })).status).toBe(400);
+  });
+});
+
+describe('a stored file is never active content on the cloud’s origin', () => {
+  const upload = async (name: string, type: string, body: Uint8Array) => {
+    const response = await fetch(`${t.url}/v1/files/users/demo-surveyor/uploads/active/${name}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      body,
+    });
+    return ((await response.json()) as StoredFile).url;
+  };
+  const page = new TextEncoder().encode('<script>fetch("/steal?" + localStorage.length)</script>');
+
+  it.each([
+    ['an HTML page', 'page.html', 'text/html', 'application/octet-stream', `attachment; filename="page.html"; filename*=UTF-8''page.html`],
+    ['an SVG picture', 'logo.svg', 'image/svg+xml', 'application/octet-stream', `attachment; filename="logo.svg"; filename*=UTF-8''logo.svg`],
+    ['a script', 'run.js', 'text/javascript; charset=utf-8', 'application/octet-stream', `attachment; filename="run.js"; filename*=UTF-8''run.js`],
+    ['a file with an odd name', 'plan ü".pdf', 'application/pdf', 'application/octet-stream', `attachment; filename="plan___.pdf"; filename*=UTF-8''plan%20%C3%BC%22.pdf`],
+    ['a JPEG photo', 'IMG_2.jpg', 'image/jpeg', 'image/jpeg', null],
+    ['a PNG sketch with a parameter', 'sketch.png', 'IMAGE/PNG; q=1', 'image/png', null],
+  ])('%s (%s) is served with the sandbox policy', async (_name, file, type, served, disposition) => {
+    const download = await fetch(await upload(file, type, page));
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe(served);
+    expect(download.headers.get('content-disposition')).toBe(disposition);
+    expect(download.headers.get('content-security-policy')).toBe('sandbox');
+    expect(download.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('a damaged photo asked through the image host answers 415, with the sandbox policy on a good one', async () => {
+    const good = await sharp({ create: { width: 400, height: 200, channels: 3, background: '#808080' } }).jpeg().toBuffer();
+    const cut = await upload('cut.jpg', 'image/jpeg', new Uint8Array(good.subarray(0, Math.floor(good.length / 2))));
+    expect((await fetch(`${cut}&width=10`)).status).toBe(415);
+    const whole = await fetch(`${await upload('whole.jpg', 'image/jpeg', new Uint8Array(good))}&width=10`);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-security-policy')).toBe('sandbox');
   });
 });

@@ -1,6 +1,6 @@
 // Stored files: bytes on disk under random names in the data folder, their metadata in SQLite.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync, type ReadStream } from 'node:fs';
+import { chmodSync, createReadStream, createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, type ReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -53,7 +53,10 @@ export class FileStore {
 
   constructor(private readonly db: CloudDatabase, dataDir: string, private readonly origin: () => string) {
     this.dir = join(dataDir, 'files');
-    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    // stored files are their owner's alone, also those kept from before
+    chmodSync(this.dir, 0o700);
+    for (const name of readdirSync(this.dir)) chmodSync(join(this.dir, name), 0o600);
   }
 
   find(path: string): StoredFileRecord | null {
@@ -90,7 +93,7 @@ export class FileStore {
       },
     });
     try {
-      await pipeline(body, counter, createWriteStream(partial));
+      await pipeline(body, counter, createWriteStream(partial, { mode: 0o600 }));
       renameSync(partial, join(this.dir, diskName));
     } catch (error) {
       rmSync(partial, { force: true });

@@ -58,6 +58,25 @@ describe('the image host resizes a 400 by 200 photo', () => {
   });
 
   it.each([
+    ['crop', { width: '5000', height: '5000', fit: 'crop', dpr: '5' }],
+    ['scale', { width: '1000', height: '100', fit: 'scale', dpr: '2' }],
+    ['clip', { width: '5000', height: '5000', fit: 'clip', dpr: '5' }],
+  ])('never draws %s far beyond the source: at most four times its area, in the asked shape', async (_name, params) => {
+    const response = await fetch(delivery(params));
+    const [width, height] = await sizeOf(response);
+    expect((width ?? 0) * (height ?? 0)).toBeLessThanOrEqual(4 * 400 * 200);
+    expect((width ?? 0) * (height ?? 0)).toBeGreaterThan(3 * 400 * 200);
+    const asked = Number(params.width) / Number(params.height);
+    expect(Math.abs((width ?? 0) / (height ?? 1) - (params.fit === 'clip' ? 2 : asked)) / asked).toBeLessThan(0.05);
+  });
+
+  it('widths that round to the same pixels share one render and one ETag', async () => {
+    const [a, b] = await Promise.all(['120.1', '120.3'].map((w) => fetch(delivery({ width: w, fit: 'max', dpr: '1' }))));
+    expect(a.headers.get('etag')).toBe(b.headers.get('etag'));
+    expect(Buffer.from(await a.arrayBuffer())).toEqual(Buffer.from(await b.arrayBuffer()));
+  });
+
+  it.each([
     ['an unknown fit', { fit: 'stretch' }, 400],
     ['a negative width', { width: '-5' }, 400],
     ['a width that is not a number', { width: 'wide' }, 400],

@@ -47,12 +47,46 @@ export function parseImageParams(query: URLSearchParams): ImageParams {
   };
 }
 
+export interface PixelBox {
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+}
+
 /** The box in pixels: points times dpr, rounded, never beyond the output limit. */
-export function pixelBox(params: ImageParams): { width: number | undefined; height: number | undefined } {
+export function pixelBox(params: ImageParams): PixelBox {
   const px = (points: number | null) => (points === null ? undefined : Math.min(maxOutputPixels, Math.max(1, Math.round(points * params.dpr))));
   return { width: px(params.width), height: px(params.height) };
 }
 
-export function cacheKeyOf(params: ImageParams): string {
-  return `${params.width ?? ''}x${params.height ?? ''}-${params.fit}-${params.dpr}`;
+/** At most this many times the source's own area is rendered, and never more than `maxOutputArea` in all. */
+export const maxEnlargement = 4;
+export const maxOutputArea = 4096 * 4096;
+
+/** The area of the picture drawn for `box`: inside fits scale the whole source into the box, the others fill it. */
+function drawnArea(box: PixelBox, fit: ImageFit, source: { width: number; height: number }): number {
+  if (box.width === undefined && box.height === undefined) return source.width * source.height;
+  if (fit === 'clip' || fit === 'max' || box.width === undefined || box.height === undefined) {
+    const scales = [box.width === undefined ? Infinity : box.width / source.width, box.height === undefined ? Infinity : box.height / source.height];
+    const scale = Math.min(...scales, fit === 'max' ? 1 : Infinity);
+    return source.width * source.height * scale * scale;
+  }
+  return box.width * box.height;
+}
+
+/**
+ * The pixel box shrunk (keeping its shape) so that the picture drawn stays within `maxEnlargement` times the source's
+ * area: a small photo asked for at 8192 by 8192 costs no more than a modest enlargement.
+ */
+export function cappedBox(box: PixelBox, fit: ImageFit, source: { width: number; height: number }): PixelBox {
+  const area = drawnArea(box, fit, source);
+  const limit = Math.min(maxOutputArea, maxEnlargement * source.width * source.height);
+  if (area <= limit) return box;
+  const shrink = Math.sqrt(limit / area);
+  const px = (side: number | undefined) => (side === undefined ? undefined : Math.max(1, Math.floor(side * shrink)));
+  return { width: px(box.width), height: px(box.height) };
+}
+
+/** The key of a result: the pixel box it is drawn in, so that sizes rounding to the same pixels share one render. */
+export function cacheKeyOf(fit: ImageFit, box: PixelBox): string {
+  return `${box.width ?? ''}x${box.height ?? ''}-${fit}`;
 }

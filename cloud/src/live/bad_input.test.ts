@@ -69,6 +69,14 @@ describe('bad writes are refused with the reason and store nothing', () => {
     expect(await closed).toBe(1009);
     expect((await t.admin('GET', 'documents/jobs/huge')).status).toBe(404);
   });
+
+  it('a text frame that is not valid UTF-8 closes the connection with 1007, and the next connection is served', async () => {
+    const client = await t.connect(token);
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    client.socket.send(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), { binary: false });
+    expect(await closed).toBe(1007);
+    expect(await (await t.connect(token)).get('jobs/job-riverside')).toMatchObject({ type: 'got' });
+  });
 });
 
 describe('tokens', () => {

@@ -106,10 +106,20 @@ describe('refusals reach the caller and change nothing', () => {
   it.each([
     ['another user record', 'users/demo-other'],
     ['another company', `companies/${otherCompanyId}`],
-    ['another company job', 'jobs/job-other'],
   ])('a read of %s, while the server keeps serving', async (_name, path) => {
     expect(await sam.get(path)).toMatchObject({ type: 'getError' });
     expect(await sam.get('users/demo-surveyor')).toMatchObject({ type: 'got', doc: { path: 'users/demo-surveyor' } });
+  });
+
+  it('another company’s job reads, watched or not, exactly as a missing one, also when it changes', async () => {
+    const strip = (m: ServerMessage) => JSON.stringify({ ...m, req: undefined, sub: undefined, doc: m.type === 'got' || m.type === 'document' ? { ...m.doc, path: undefined } : undefined });
+    expect(strip(await sam.get('jobs/job-other'))).toBe(strip(await sam.get('jobs/no-such-job')));
+    const watched = sam.next((m) => m.type === 'document' && m.sub === 'other-job');
+    sam.send({ type: 'watchDocument', sub: 'other-job', path: 'jobs/job-other' });
+    expect(await watched).toMatchObject({ doc: { path: 'jobs/job-other', data: null } });
+    await t.admin('PATCH', 'documents/jobs/job-other', { notes: 'changed by its own company' });
+    expect(await sam.get('users/demo-surveyor')).toMatchObject({ type: 'got' });
+    expect(sam.messages.filter((m) => m.type === 'document' && m.sub === 'other-job')).toHaveLength(1);
   });
 
   it('a query of another company items', async () => {

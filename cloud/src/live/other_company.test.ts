@@ -30,13 +30,18 @@ describe('a user of another company', () => {
   it.each([
     ['the surveyor’s user record', `users/${demoSurveyorUid}`],
     ['the company record', `companies/${demoCompanyId}`],
-    ['a job', 'jobs/job-riverside'],
-    ['a report', 'reports/report-riverside-survey'],
     ['an item', 'reports/report-riverside-survey/items/site'],
-    ['a template', 'templates/tpl-building-survey'],
-    ['an upload record', 'uploads/demo-upload-1'],
   ])('cannot read %s', async (_name, path) => {
     expect(await olive.get(path)).toMatchObject({ type: 'getError', message: expect.any(String) });
+  });
+
+  it.each([
+    ['a job', 'jobs/job-riverside'],
+    ['a report', 'reports/report-riverside-survey'],
+    ['a template', 'templates/tpl-building-survey'],
+    ['an upload record', 'uploads/demo-upload-1'],
+  ])('reads %s of the company as missing, so that its existence does not show', async (_name, path) => {
+    expect(await olive.get(path)).toMatchObject({ type: 'got', doc: { path, data: null } });
   });
 
   it.each<[string, string, Array<{ fieldPath: string; value: string | boolean }>]>([

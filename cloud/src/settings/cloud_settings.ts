@@ -26,3 +26,10 @@ export function clientSettingsFromEnv(env: NodeJS.ProcessEnv): ClientSettings {
     footerLine: env.TAVOLY_FOOTER_LINE ?? defaultClientSettings.footerLine,
   };
 }
+
+/** TAVOLY_SESSION_DAYS: how many days a sign-in lasts (30 unless set). */
+export function sessionMaxAgeFromEnv(env: NodeJS.ProcessEnv): number {
+  const days = Number(env.TAVOLY_SESSION_DAYS ?? 30);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`TAVOLY_SESSION_DAYS must be a number of days above 0, not "${env.TAVOLY_SESSION_DAYS}".`);
+  return days * 24 * 60 * 60 * 1000;
+}

@@ -1,5 +1,6 @@
-// Group commit: every job that arrives in one turn of the event loop runs in one SQLite transaction, and what the
-// jobs want to send is held back until that transaction is on disk, so every delivery reflects a committed state.
+// Group commit: the jobs that arrive in one turn of the event loop run in one SQLite transaction (a long queue is
+// cut into turns of bounded length), and what the jobs want to send is held back until that transaction is on disk,
+// so every delivery reflects a committed state.
 import type { CloudDatabase } from './database';
 
 /** How long one turn took: its commit, and pushing what its jobs sent once the commit was on disk. */
@@ -10,9 +11,12 @@ export interface CommitTiming {
   readonly pushMs: number;
 }
 
+/** Past this much work in one turn, the jobs left wait for the next turn (after pending I/O). */
+const maxTurnMs = 25;
+
 export class CommitQueue {
   private jobs: Array<() => void> = [];
-  private outbox: Array<() => void> = [];
+  private outbox: Array<{ effect: () => void; dropped?: () => void }> = [];
   private scheduled = false;
   private closed = false;
 
@@ -47,9 +51,16 @@ export class CommitQueue {
     });
   }
 
-  /** Defers an effect (a socket send, a resolve) until the current commit succeeds. Only valid inside a job. */
-  afterCommit(effect: () => void): void {
-    this.outbox.push(effect);
+  /**
+   * Defers an effect (a socket send, a resolve) until the current commit succeeds. Only valid inside a job.
+   * `dropped` is told instead when the job or the commit fails and the effect will never run.
+   */
+  afterCommit(effect: () => void, dropped?: () => void): void {
+    this.outbox.push({ effect, dropped });
+  }
+
+  private drop(from: number): void {
+    for (const entry of this.outbox.splice(from)) entry.dropped?.();
   }
 
   close(): void {
@@ -59,33 +70,44 @@ export class CommitQueue {
 
   private flush(): void {
     this.scheduled = false;
-    const jobs = this.jobs;
-    this.jobs = [];
-    if (jobs.length === 0) return;
+    if (this.jobs.length === 0) return;
+    const started = performance.now();
+    let ran = 0;
     const savepoint = this.db.transaction((job: () => void) => job());
     const batch = this.db.transaction(() => {
-      for (const job of jobs) {
+      // a long queue is cut into turns, so that other requests are served between them
+      while (ran < this.jobs.length && (ran === 0 || performance.now() - started < maxTurnMs)) {
+        const job = this.jobs[ran++];
         const mark = this.outbox.length;
         try {
           savepoint(job);
         } catch {
           // the job's own writes were rolled back; so are the messages it meant to send
-          this.outbox.length = mark;
+          this.drop(mark);
         }
       }
     });
-    const started = performance.now();
     try {
       batch();
     } catch (error) {
-      this.outbox = [];
+      this.jobs.splice(0, ran);
+      this.drop(0);
+      this.scheduleRest();
       this.onCommitFailure(error);
       return;
     }
+    this.jobs.splice(0, ran);
+    this.scheduleRest();
     const committed = performance.now();
     const outbox = this.outbox;
     this.outbox = [];
-    for (const effect of outbox) effect();
-    this.onCommitted?.({ jobs: jobs.length, messages: outbox.length, commitMs: committed - started, pushMs: performance.now() - committed });
+    for (const { effect } of outbox) effect();
+    this.onCommitted?.({ jobs: ran, messages: outbox.length, commitMs: committed - started, pushMs: performance.now() - committed });
+  }
+
+  private scheduleRest(): void {
+    if (this.closed || this.scheduled || this.jobs.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
   }
 }

@@ -25,6 +25,8 @@ interface Prepared extends DocumentChange {
   readonly text: string | null;
 }
 
+const isReportPath = (path: string) => /^reports\/[^/]+$/.test(path);
+
 export class WriteRefused extends Error {
   constructor(message: string) {
     super(message);
@@ -95,14 +97,22 @@ export class DocumentService {
   }
 
   private store({ path, before, after, text }: Prepared): void {
-    if (text === null) this.docs.remove(path);
-    else this.docs.put(path, text);
+    if (text === null || after === null) this.docs.remove(path);
+    else this.docs.put(path, after, text);
     this.hub.changed(path, before, after);
+    if (after === null && isReportPath(path)) this.removeItemsOf(path);
     const change = { path, before, after };
     for (const trigger of this.triggers) {
       trigger(change, (nextPath, data) =>
         this.store({ path: nextPath, before: this.docs.get(nextPath), after: data, text: data ? assertDocumentSize(data, nextPath) : null }),
       );
+    }
+  }
+
+  /** A report's items go with it, so a later report of the same id (maybe another company's) starts empty. */
+  private removeItemsOf(reportPath: string): void {
+    for (const item of this.docs.list(`${reportPath}/items`)) {
+      this.store({ path: item.path, before: item.data, after: null, text: null });
     }
   }
 }

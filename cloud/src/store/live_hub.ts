@@ -1,12 +1,24 @@
 // Live documents and live queries: who watches what, and which deliveries a committed change makes.
-import { fieldValue, type JsonMap, parentCollection, parseCollectionPath, parseDocumentPath, type ServerMessage, type WireFilter } from '@tavoly/protocol';
-import { contextFromUser, queryRefusal, readRefusal, type RuleContext } from '../rules';
+import {
+  fieldValue,
+  fieldValueAt,
+  type JsonMap,
+  parentCollection,
+  parseCollectionPath,
+  parseDocumentPath,
+  type ServerMessage,
+  type WireDocument,
+  type WireFilter,
+} from '@tavoly/protocol';
+import { contextFromUser, queryRefusal, readRefusal, readView, type DocumentLookup, type RuleContext } from '../rules';
 import type { DocumentTable } from './document_table';
 
 /** One client connection as the hub sees it; `send` is held back until the current commit succeeds. */
 export interface LivePeer {
   ctx: RuleContext | null;
   send(message: ServerMessage): void;
+  /** As `send`, for a message already in its JSON form: one change is serialised once for all its watchers. */
+  sendJson(json: string): void;
 }
 
 interface QuerySub {
@@ -15,7 +27,7 @@ interface QuerySub {
   readonly sub: string;
   readonly collection: string;
   readonly segments: readonly string[];
-  readonly filters: readonly WireFilter[];
+  readonly filters: readonly SplitFilter[];
   readonly paths: Set<string>;
 }
 
@@ -25,12 +37,34 @@ interface DocSub {
   readonly sub: string;
   readonly path: string;
   readonly segments: readonly string[];
+  /** Whether the watcher was last shown the document's data (not its absence). */
+  shown: boolean;
 }
 
 type Sub = QuerySub | DocSub;
 
-function matches(data: JsonMap, filters: readonly WireFilter[]): boolean {
-  return filters.every((f) => fieldValue(data, f.fieldPath) === f.value);
+/** Collections whose documents are readable only by their own company: queries read just that company's rows. */
+const companyCollections = new Set(['jobs', 'reports', 'uploads']);
+
+const documentJson = (sub: string, doc: string) => `{"type":"document","sub":${JSON.stringify(sub)},"doc":${doc}}`;
+const changeJson = (sub: string, doc: string) => `{"type":"query","sub":${JSON.stringify(sub)},"initial":false,"docs":[${doc}]}`;
+
+/** A lookup that reads each path once: items of one report all check the same report. */
+function memoised(lookup: DocumentLookup): DocumentLookup {
+  const seen = new Map<string, JsonMap | null>();
+  return (path) => {
+    if (!seen.has(path)) seen.set(path, lookup(path));
+    return seen.get(path) ?? null;
+  };
+}
+
+interface SplitFilter {
+  readonly parts: readonly string[];
+  readonly value: string | boolean;
+}
+
+function matches(data: JsonMap, filters: readonly SplitFilter[]): boolean {
+  return filters.every((f) => fieldValueAt(data, f.parts) === f.value);
 }
 
 export class LiveHub {
@@ -50,6 +84,14 @@ export class LiveHub {
     this.subsByPeer.delete(peer);
   }
 
+  subscriptionCount(peer: LivePeer): number {
+    return this.subsByPeer.get(peer)?.size ?? 0;
+  }
+
+  watches(peer: LivePeer, sub: string): boolean {
+    return this.subsByPeer.get(peer)?.has(sub) ?? false;
+  }
+
   peers(): LivePeer[] {
     return [...this.subsByPeer.keys()];
   }
@@ -64,15 +106,14 @@ export class LiveHub {
       return;
     }
     const docPath = segments.join('/');
-    const data = this.docs.get(docPath);
-    const refusal = readRefusal(peer.ctx, segments, data, this.lookup);
-    if (refusal) {
-      peer.send({ type: 'watchError', sub, message: refusal });
+    const view = readView(peer.ctx, segments, this.docs.get(docPath), this.lookup);
+    if (view.refusal) {
+      peer.send({ type: 'watchError', sub, message: view.refusal });
       return;
     }
-    const entry: DocSub = { kind: 'document', peer, sub, path: docPath, segments };
+    const entry: DocSub = { kind: 'document', peer, sub, path: docPath, segments, shown: view.data !== null };
     this.attach(entry);
-    peer.send({ type: 'document', sub, doc: { path: docPath, data } });
+    peer.send({ type: 'document', sub, doc: { path: docPath, data: view.data } });
   }
 
   watchQuery(peer: LivePeer, sub: string, collection: string, filters: readonly WireFilter[]): void {
@@ -89,7 +130,8 @@ export class LiveHub {
       peer.send({ type: 'watchError', sub, message: refusal });
       return;
     }
-    const entry: QuerySub = { kind: 'query', peer, sub, collection: segments.join('/'), segments, filters, paths: new Set() };
+    const split = filters.map((f) => ({ parts: f.fieldPath.split('.'), value: f.value }));
+    const entry: QuerySub = { kind: 'query', peer, sub, collection: segments.join('/'), segments, filters: split, paths: new Set() };
     const docs = this.currentMatches(entry);
     for (const doc of docs) entry.paths.add(doc.path);
     this.attach(entry);
@@ -104,18 +146,28 @@ export class LiveHub {
   /** Called inside the commit that made the change, after the store holds `after`. */
   changed(path: string, before: JsonMap | null, after: JsonMap | null): void {
     const segments = path.split('/');
+    let present: string | undefined;
+    const presentJson = () => (present ??= JSON.stringify({ path, data: after }));
+    const goneJson = JSON.stringify({ path, data: null });
     for (const entry of [...(this.docsByPath.get(path) ?? [])]) {
-      const refusal = readRefusal(entry.peer.ctx, segments, after, this.lookup);
-      if (refusal) this.refuse(entry, refusal);
-      else entry.peer.send({ type: 'document', sub: entry.sub, doc: { path, data: after } });
+      const view = readView(entry.peer.ctx, segments, after, this.lookup);
+      if (view.refusal) {
+        this.refuse(entry, view.refusal);
+        continue;
+      }
+      // a document out of sight changes unseen; its watcher hears only that it is gone
+      if (view.data === null && after !== null && !entry.shown) continue;
+      entry.shown = view.data !== null;
+      entry.peer.sendJson(documentJson(entry.sub, view.data === null ? goneJson : presentJson()));
     }
+    const lookup = memoised(this.lookup);
     for (const entry of this.queriesByCollection.get(parentCollection(path)) ?? []) {
-      const inside = after !== null && matches(after, entry.filters) && readRefusal(entry.peer.ctx, segments, after, this.lookup) === null;
+      const inside = after !== null && matches(after, entry.filters) && readRefusal(entry.peer.ctx, segments, after, lookup) === null;
       if (inside) {
         entry.paths.add(path);
-        entry.peer.send({ type: 'query', sub: entry.sub, initial: false, docs: [{ path, data: after }] });
+        entry.peer.sendJson(changeJson(entry.sub, presentJson()));
       } else if (entry.paths.delete(path)) {
-        entry.peer.send({ type: 'query', sub: entry.sub, initial: false, docs: [{ path, data: null }] });
+        entry.peer.sendJson(changeJson(entry.sub, goneJson));
       }
     }
     if (segments.length === 2 && segments[0] === 'users') this.userChanged(segments[1], after);
@@ -145,8 +197,12 @@ export class LiveHub {
 
   private recheck(sub: Sub): void {
     if (sub.kind === 'document') {
-      const refusal = readRefusal(sub.peer.ctx, sub.segments, this.docs.get(sub.path), this.lookup);
-      if (refusal) this.refuse(sub, refusal);
+      const view = readView(sub.peer.ctx, sub.segments, this.docs.get(sub.path), this.lookup);
+      if (view.refusal) this.refuse(sub, view.refusal);
+      else if (view.data === null && sub.shown) {
+        sub.shown = false;
+        sub.peer.send({ type: 'document', sub: sub.sub, doc: { path: sub.path, data: null } });
+      }
       return;
     }
     const refusal = queryRefusal(sub.peer.ctx, sub.segments, this.lookup);
@@ -164,10 +220,16 @@ export class LiveHub {
     sub.peer.send({ type: 'query', sub: sub.sub, initial: false, docs });
   }
 
-  private currentMatches(sub: QuerySub) {
-    return this.docs
-      .list(sub.collection)
-      .filter((d) => d.data !== null && matches(d.data, sub.filters) && readRefusal(sub.peer.ctx, d.path.split('/'), d.data, this.lookup) === null);
+  private currentMatches(sub: QuerySub): WireDocument[] {
+    const company = sub.peer.ctx?.companyId;
+    const candidates =
+      company && sub.segments.length === 1 && companyCollections.has(sub.segments[0])
+        ? this.docs.listOfCompany(sub.collection, company)
+        : this.docs.list(sub.collection);
+    const lookup = memoised(this.lookup);
+    return candidates.filter(
+      (d) => d.data !== null && matches(d.data, sub.filters) && readRefusal(sub.peer.ctx, d.path.split('/'), d.data, lookup) === null,
+    );
   }
 
   private refuse(sub: Sub, message: string): void {
@@ -176,7 +238,10 @@ export class LiveHub {
   }
 
   private attach(sub: Sub): void {
-    this.subsByPeer.get(sub.peer)?.set(sub.sub, sub);
+    const subs = this.subsByPeer.get(sub.peer);
+    // a peer already removed (its socket closed) watches nothing
+    if (!subs) return;
+    subs.set(sub.sub, sub);
     if (sub.kind === 'query') {
       const set = this.queriesByCollection.get(sub.collection) ?? new Set();
       set.add(sub);

@@ -6,14 +6,16 @@ export type WriteOutcome = { ok: true } | { ok: false; message: string };
 export class WriteResults {
   private readonly selectOne;
   private readonly insert;
+  private readonly deleteBefore;
 
-  constructor(db: CloudDatabase) {
+  constructor(db: CloudDatabase, private readonly now: () => number = Date.now) {
     this.selectOne = db.prepare<[string, string], { message: string | null }>(
       'SELECT message FROM write_results WHERE uid = ? AND write_id = ?',
     );
-    this.insert = db.prepare<[string, string, string | null]>(
-      'INSERT INTO write_results (uid, write_id, message) VALUES (?, ?, ?)',
+    this.insert = db.prepare<[string, string, string | null, number]>(
+      'INSERT INTO write_results (uid, write_id, message, at) VALUES (?, ?, ?, ?)',
     );
+    this.deleteBefore = db.prepare<[number]>('DELETE FROM write_results WHERE at < ?');
   }
 
   find(uid: string, writeId: string): WriteOutcome | null {
@@ -23,6 +25,11 @@ export class WriteResults {
   }
 
   record(uid: string, writeId: string, outcome: WriteOutcome): void {
-    this.insert.run(uid, writeId, outcome.ok ? null : outcome.message);
+    this.insert.run(uid, writeId, outcome.ok ? null : outcome.message, this.now());
+  }
+
+  /** Forgets outcomes older than `maxAgeMs`: no session lives long enough to resend those writes. */
+  prune(maxAgeMs: number): number {
+    return this.deleteBefore.run(this.now() - maxAgeMs).changes;
   }
 }

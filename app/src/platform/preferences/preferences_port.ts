@@ -5,6 +5,7 @@ export interface PreferencesStore {
   /** Updates memory at once; the write to the device is not awaited by callers. */
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export interface PreferencesPort {

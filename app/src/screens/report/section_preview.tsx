@@ -27,7 +27,7 @@ export function SectionPreview({ reportId, section }: SectionPreviewProps) {
 
   const open = () => {
     if (section.multiple) {
-      void navigatorKey.push(sectionScreenRoute(reportId, section.key));
+      void navigatorKey.push(sectionScreenRoute(reportId, section.key, section.label));
       return;
     }
     const items = read(itemServiceProvider);

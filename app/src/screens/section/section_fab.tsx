@@ -8,15 +8,21 @@ import { CloseKeyboard } from '../../shared/form/close_keyboard';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
 import { localSectionPresetsProvider } from '../../state/providers/local_section_presets_provider';
 import { sectionTreeServiceProvider } from '../../state/services/section_tree_service_provider';
+import { useSection } from './use_section';
 
-/** "Add preset" (only for sections with presets) and "Add item"; only the close-keyboard button while typing. */
+/**
+ * "Add preset" (only for sections with presets) and "Add item"; only the close-keyboard button while typing,
+ * and neither for a section that does not read, where adding cannot work.
+ */
 export function SectionFab() {
   const read = useRead();
   const keyboard = read(keyboardProvider);
   const subscribe = useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]);
   const keyboardOpen = useSyncExternalStore(subscribe, () => keyboard.isOpen);
   const presets = useWatch(localSectionPresetsProvider);
+  const section = useSection();
   if (keyboardOpen) return <CloseKeyboard />;
+  if (section.status === 'error') return null;
   const service = read(sectionTreeServiceProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>

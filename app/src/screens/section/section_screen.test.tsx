@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   asyncData,
+  asyncError,
   asyncLoading,
   Container,
   ContainerScope,
@@ -17,7 +18,7 @@ import type { ItemModel } from '../../state/models/item_model';
 import type { SectionModel } from '../../state/models/section_model';
 import { ReportSectionParam } from '../../state/params/report_section_param';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
-import { sectionItemsProvider } from '../../state/providers/section_items_provider';
+import { sectionItemsProvider, sectionUnreadableCountProvider } from '../../state/providers/section_items_provider';
 import { sectionProvider } from '../../state/providers/section_provider';
 import { itemServiceProvider, type _ItemService } from '../../state/services/item_service';
 import { FakeItemService, item, preset, reportId, roomsSection } from '../../state/services/section_test_fixture';
@@ -45,8 +46,9 @@ class FakeKeyboard implements KeyboardPort {
   }
 }
 
-function open() {
+function open(label: string | null = null) {
   const param = new ReportSectionParam(reportId, 'doors');
+  const unreadable = notifierProvider(() => new StateNotifier(0));
   const sectionSource = notifierProvider(() => new StateNotifier<AsyncValue<SectionModel>>(asyncLoading));
   const itemsSource = notifierProvider(() => new StateNotifier<AsyncValue<readonly ItemModel[]>>(asyncLoading));
   const itemService = new FakeItemService();
@@ -55,6 +57,7 @@ function open() {
     overrides: [
       overrideWith(sectionProvider(param), (ref) => ref.watch(sectionSource)),
       overrideWith(sectionItemsProvider(param), (ref) => ref.watch(itemsSource)),
+      overrideWith(sectionUnreadableCountProvider(param), (ref) => ref.watch(unreadable)),
       // the screen only reaches the item service through the narrow interface the fake implements
       override(itemServiceProvider, itemService as unknown as _ItemService),
       override(keyboardProvider, keyboard),
@@ -62,7 +65,7 @@ function open() {
   });
   render(
     <ContainerScope container={container}>
-      <RootNavigator navigator={new NavigatorController()} backButtonSource={null} initialRoute={() => sectionScreenRoute(reportId, 'doors')} />
+      <RootNavigator navigator={new NavigatorController()} backButtonSource={null} initialRoute={() => sectionScreenRoute(reportId, 'doors', label)} />
     </ContainerScope>,
   );
   const deliver = (section: SectionModel) =>
@@ -70,7 +73,9 @@ function open() {
       container.read(sectionSource.notifier).state = asyncData(section);
       container.read(itemsSource.notifier).state = asyncData(items);
     });
-  return { deliver, itemService, keyboard };
+  const fail = () => act(() => void (container.read(sectionSource.notifier).state = asyncError(new Error('no section'))));
+  const setUnreadable = (n: number) => act(() => void (container.read(unreadable.notifier).state = n));
+  return { deliver, fail, setUnreadable, itemService, keyboard };
 }
 
 describe('SectionScreen', () => {
@@ -92,6 +97,25 @@ describe('SectionScreen', () => {
     expect(screen.getByRole('heading').textContent).toBe('Doors');
     expect(screen.getByText('Ground')).toBeTruthy();
     expect(screen.queryByText('Add preset')).toBeNull();
+  });
+
+  it('says how many items could not be read above the rows of the others', () => {
+    const { deliver, setUnreadable } = open();
+    deliver(roomsSection());
+    expect(screen.queryByRole('status')).toBeNull();
+    setUnreadable(1);
+    expect(screen.getByRole('status').textContent).toBe('1 item could not be read');
+    setUnreadable(2);
+    expect(screen.getByRole('status').textContent).toBe('2 items could not be read');
+    expect(screen.getByText('Ground')).toBeTruthy();
+  });
+
+  it('a section that does not read keeps the label it was opened with and offers no adding', () => {
+    const { fail } = open('Doors and windows');
+    fail();
+    expect(screen.getByRole('heading').textContent).toBe('Doors and windows');
+    expect(screen.getByText(/This section could not be opened/)).toBeTruthy();
+    expect([screen.queryByText('Add item'), screen.queryByText('Add preset')]).toEqual([null, null]);
   });
 
   it('searches with the result text and arrows: 1 of 3, 2 of 3, and 3 of 3 going up from the first', () => {

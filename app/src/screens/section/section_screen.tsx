@@ -18,9 +18,11 @@ import { SectionTree } from './section_tree';
 export interface SectionScreenProps {
   reportId: string;
   sectionKey: string;
+  /** The section's label as the report showed it, for when the section no longer reads. */
+  label?: string | null;
 }
 
-function SectionScreenBody() {
+function SectionScreenBody({ label }: { label: string | null }) {
   const navigator = useNavigator();
   return (
     // Opaque, so nothing of the pages below can show through the rows' gaps.
@@ -30,7 +32,7 @@ function SectionScreenBody() {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <SectionTitle />
+          <SectionTitle label={label} />
           <SectionSearchToggle />
         </Toolbar>
       </AppBar>
@@ -45,15 +47,15 @@ function SectionScreenBody() {
 }
 
 /** One section of one report as a tree, inside its own scope of section values. */
-export function SectionScreen({ reportId, sectionKey }: SectionScreenProps) {
+export function SectionScreen({ reportId, sectionKey, label = null }: SectionScreenProps) {
   const [param] = useState(() => new ReportSectionParam(reportId, sectionKey));
   return (
     <ProviderScope overrides={[override(localReportSectionParamProvider, param)]}>
-      <SectionScreenBody />
+      <SectionScreenBody label={label} />
     </ProviderScope>
   );
 }
 
-export function sectionScreenRoute(reportId: string, sectionKey: string) {
-  return pageRoute<void>({ name: 'SectionScreen', build: () => <SectionScreen reportId={reportId} sectionKey={sectionKey} /> });
+export function sectionScreenRoute(reportId: string, sectionKey: string, label: string | null = null) {
+  return pageRoute<void>({ name: 'SectionScreen', build: () => <SectionScreen reportId={reportId} sectionKey={sectionKey} label={label} /> });
 }

@@ -9,7 +9,9 @@ import type { BranchOption } from '../../shared/tree/models/branch_option';
 import { TreeView } from '../../shared/tree/tree_view';
 import type { ItemModel } from '../../state/models/item_model';
 import { localSectionPresetsProvider } from '../../state/providers/local_section_presets_provider';
+import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
 import { localSectionTreeProvider } from '../../state/providers/local_section_tree_provider';
+import { sectionUnreadableCountProvider } from '../../state/providers/section_items_provider';
 import { sectionTreeServiceProvider } from '../../state/services/section_tree_service_provider';
 import { useSection } from './use_section';
 
@@ -18,6 +20,7 @@ export function SectionTree() {
   const section = useSection();
   const tree = useWatch(localSectionTreeProvider);
   const presets = useWatch(localSectionPresetsProvider);
+  const unreadable = useWatch(sectionUnreadableCountProvider(useWatch(localReportSectionParamProvider)));
   const service = useRead()(sectionTreeServiceProvider);
 
   if (section.status === 'error') {
@@ -37,12 +40,21 @@ export function SectionTree() {
   }
 
   return (
-    <TreeView<ItemModel>
-      tree={tree}
-      branchOptions={branchOptions}
-      onLeafTap={(leaf) => void service.editLeaf(leaf)}
-      onSwipeRight={(leaf) => void service.copyLeaf(leaf)}
-      onSwipeLeft={(leaf) => service.deleteLeaf(leaf)}
-    />
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {unreadable > 0 && (
+        <Typography role="status" sx={{ px: 2, py: 1, color: 'text.secondary', borderBottom: 1, borderColor: 'divider' }}>
+          {unreadable === 1 ? '1 item could not be read' : `${unreadable} items could not be read`}
+        </Typography>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <TreeView<ItemModel>
+          tree={tree}
+          branchOptions={branchOptions}
+          onLeafTap={(leaf) => void service.editLeaf(leaf)}
+          onSwipeRight={(leaf) => void service.copyLeaf(leaf)}
+          onSwipeLeft={(leaf) => service.deleteLeaf(leaf)}
+        />
+      </Box>
+    </Box>
   );
 }

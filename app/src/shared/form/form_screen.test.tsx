@@ -78,6 +78,25 @@ describe('FormScreen', () => {
     expect(view.onSubmit).not.toHaveBeenCalled();
   });
 
+  it('refuses to save a number field holding something else, naming the field, and saves once it is fixed', async () => {
+    const depth = new FieldModel(FieldType.float, { label: 'Depth', value: '2.5' });
+    const model = new FormModel(new Map([['depth', depth]]), true);
+    const view = mountForm(model);
+    const input = screen.getByRole('textbox', { name: 'Depth' });
+    fireEvent.change(input, { target: { value: '2.5cm' } });
+    expect(screen.getByText('Not a number')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const alert = await screen.findByRole('dialog');
+    expect(alert.textContent).toContain('Fix these fields before saving: Depth');
+    fireEvent.click(within(alert).getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']));
+    expect(view.onSubmit).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: '2,75' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view.onSubmit).toHaveBeenCalledOnce());
+    expect(model.getData()).toEqual({ depth: '2.75' });
+  });
+
   it.each([
     ['its label', () => screen.getByText('Floor', { selector: 'label' })],
     ['the footer', () => document.querySelector('[data-visible]')!.parentElement!.lastElementChild as HTMLElement],

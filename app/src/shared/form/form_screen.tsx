@@ -7,10 +7,12 @@ import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
 import { PageAppBar } from '../page_app_bar';
 import { CloseKeyboardIOS } from './close_keyboard';
+import { showNumberErrorsAlert } from './dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FieldInput } from './field_input';
 import type { FormModel } from './models/form_model';
+import { useFormDraft } from './use_form_draft';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
 const controls = 'input, textarea, button, a, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
@@ -26,15 +28,20 @@ export interface FormScreenProps {
   /** Closing the screen after a successful submit is the submit action's own task. */
   onSubmit: () => Promise<unknown>;
   actions?: ReactNode;
+  /** Names this form's kept answers (one item, a new item of a section, ...); none keeps nothing. */
+  draftKey?: string | null;
 }
 
-export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) {
+export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
   const navigator = useNavigator();
+  useFormDraft(form, draftKey);
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {
     if (!form.isValid) {
-      await showRequiredFieldsAlert(navigator);
+      const wrongNumbers = [...form.allFields.values()].filter((field) => field.numberError !== null);
+      if (wrongNumbers.length > 0) await showNumberErrorsAlert(navigator, wrongNumbers.map((field) => field.label ?? ''));
+      else await showRequiredFieldsAlert(navigator);
       return;
     }
     try {

@@ -27,11 +27,20 @@ describe('ItemModel.fromDocumentSnapshot', () => {
     expect(Object.getPrototypeOf(item.values)).toBe(Object.prototype);
   });
 
+  it('reads numbers and booleans that other writers stored as their text', () => {
+    expect(read({ section: 's', values: { depth: 3, width: 2.5, open: true, room: 'Hall' } }).values).toEqual({
+      depth: '3',
+      width: '2.5',
+      open: 'true',
+      room: 'Hall',
+    });
+  });
+
   it.each<[string, StoredMap | null, string]>([
     ['a missing document', null, ''],
     ['no section', { values: {} }, 'section'],
     ['no values', { section: 's' }, 'values'],
-    ['a value that is a number', { section: 's', values: { floor: 1 } }, 'values.floor'],
+    ['a value that is a list', { section: 's', values: { floor: ['1'] } }, 'values.floor'],
     ['a value that is null', { section: 's', values: { floor: null } }, 'values.floor'],
     ['isMarked a text', { section: 's', values: {}, isMarked: 'true' }, 'isMarked'],
   ])('fails with %s', (_, data, field) => {

@@ -23,17 +23,22 @@ export class ItemModel {
 
   static fromDocumentSnapshot(snapshot: StoredSnapshot): ItemModel {
     const r = MapReader.ofSnapshot(snapshot);
-    return new ItemModel(new DocumentReference(snapshot.path), r.text('section'), r.textMap('values'), r.optionalBool('isMarked') ?? false);
+    return new ItemModel(new DocumentReference(snapshot.path), r.text('section'), r.textLikeMap('values'), r.optionalBool('isMarked') ?? false);
   }
 
-  /** The whole document written on every save, keys in their stored order. */
+  /** The whole document written when an item is first stored, keys in their stored order. */
   asFirestoreMap(user: UserModel, isMarked: boolean, now: Date = new Date()): StoredMap {
+    const { section, user: writer, timestamp, creator, date, time } = this.asSaveFields(user, isMarked, now);
+    return { section, user: writer, timestamp, values: { ...this.values }, isMarked, creator, date, time };
+  }
+
+  /** Every key but "values": what saving a stored item writes beside the values it changed. */
+  asSaveFields(user: UserModel, isMarked: boolean, now: Date = new Date()): StoredMap {
     const writer = UserFragmentModel.fromUser(user).asFirestoreMap();
     return {
       section: this.section,
       user: writer,
       timestamp: isoTimestamp(now),
-      values: { ...this.values },
       isMarked,
       creator: { ...writer },
       date: storedDate(now),

@@ -166,6 +166,21 @@ export class MapReader {
     return this.optionalMap(key)?.asTextMap() ?? null;
   }
 
+  /**
+   * A map of texts in which numbers and booleans, as other writers (the dashboard, imports) may store them,
+   * read as their text form: 3 as "3", true as "true". Anything else fails.
+   */
+  textLikeMap(key: string): Record<string, string> {
+    const map = this.map(key);
+    return Object.fromEntries(
+      Object.keys(map.data).map((k) => {
+        const value = map.data[k];
+        if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return [k, String(value)];
+        return [k, map.text(k)];
+      }),
+    );
+  }
+
   asTextMap(): Record<string, string> {
     // fromEntries defines own properties, so even a key such as "__proto__" is kept as data.
     return Object.fromEntries(Object.keys(this.data).map((key) => [key, this.text(key)]));

@@ -1,9 +1,9 @@
 import { streamProvider } from '../../kit/container';
-import type { ItemModel } from '../models/item_model';
+import type { ReportItems } from '../models/report_items';
 import { itemsServiceProvider } from '../services/items_service';
 
-/** Every item of the report, in the store's delivery order; the sections pick theirs from it. */
-export const _itemsForReportProvider = streamProvider.family<ItemModel[], string>(
+/** Every readable item of the report, in the store's delivery order, and the sections of those that are not. */
+export const _itemsForReportProvider = streamProvider.family<ReportItems, string>(
   (ref, reportId) => ref.watch(itemsServiceProvider).forReport(reportId),
   { name: '_itemsForReportProvider', autoDispose: true },
 );

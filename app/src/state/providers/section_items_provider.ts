@@ -12,7 +12,17 @@ export const sectionItemsProvider = provider.family<AsyncValue<readonly ItemMode
     const items = ref.watch(_itemsForReportProvider(param.reportId));
     if (items.status === 'loading') return noItems;
     if (items.status === 'error') return items;
-    return asyncData(items.value.filter((item) => item.section === param.sectionKey));
+    return asyncData(items.value.items.filter((item) => item.section === param.sectionKey));
   },
   { name: 'sectionItemsProvider', autoDispose: true },
+);
+
+/** How many items of the section could not be read (and so are not among its items). */
+export const sectionUnreadableCountProvider = provider.family<number, ReportSectionParam>(
+  (ref, param) => {
+    const items = ref.watch(_itemsForReportProvider(param.reportId));
+    if (items.status !== 'value') return 0;
+    return items.value.unreadableSections.filter((section) => section === param.sectionKey).length;
+  },
+  { name: 'sectionUnreadableCountProvider', autoDispose: true },
 );

@@ -32,6 +32,19 @@ describe('persisted settings', () => {
     expect(reopened.read(selectedCameraProvider)).toBe('inAppCamera');
   });
 
+  it.each([
+    ['the bare name', 'dark', 'dark'],
+    ['a JSON text of earlier builds', '"dark"', 'dark'],
+    ['a switch', 'true', 'light'],
+  ])('a stored theme given as %s reads as %s, and a toggle writes the bare name', (_, raw, expected) => {
+    const prefs = new MemoryPreferences();
+    prefs.stored.set('ThemeMode', raw);
+    const c = new Container({ overrides: [override(sharedPreferencesProvider, prefs)] });
+    expect(c.read(themeModeProvider)).toBe(expected);
+    c.read(themeModeProvider.notifier).toggle();
+    expect(prefs.stored.get('ThemeMode')).toBe(expected === 'dark' ? 'light' : 'dark');
+  });
+
   it('a boolean setting is true until stored otherwise, and an equal value writes nothing', () => {
     const { prefs, c } = scope();
     expect(c.read(uploadsEnabledProvider)).toBe(true);
@@ -39,6 +52,7 @@ describe('persisted settings', () => {
     expect(prefs.stored.has('UploadsEnabled')).toBe(false);
     c.read(uploadsEnabledProvider.notifier).toggle();
     expect(prefs.getBool('UploadsEnabled')).toBe(false);
+    expect(prefs.stored.get('UploadsEnabled')).toBe('false');
     expect(c.read(uploadsEnabledProvider)).toBe(false);
   });
 });
@@ -57,6 +71,7 @@ describe('a preferences write that fails', () => {
       getString: () => null,
       setBool: () => Promise.reject(new Error('disk full')),
       setString: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.reject(new Error('disk full')),
     };
     const c = new Container({ overrides: [override(sharedPreferencesProvider, failing)] });
     c.read(uploadsEnabledProvider.notifier).toggle();

@@ -45,6 +45,21 @@ function setUp(section: SectionModel = roomsSection(), items: ItemModel[] = [...
 }
 
 describe('group edit and copy', () => {
+  it.each([BatchBehaviour.edit, BatchBehaviour.copy])('an untouched %s form has nothing to lose, and one group keeps one draft name', async (behaviour) => {
+    const { screens, batch } = setUp();
+    screens.answers = null;
+    const values = new Map([['floor', '1'], ['room', 'Kitchen']]);
+    await batch.editOrCopyBatch(behaviour, kitchen, values);
+    await batch.editOrCopyBatch(behaviour, [...kitchen].reverse(), values);
+    await batch.editOrCopyBatch(behaviour, [hall], values);
+    const [first, again, other] = screens.reviews;
+    expect(first.form.hasUnsavedChanges).toBe(false);
+    first.form.allFields.get('room')!.value = 'Pantry';
+    expect(first.form.hasUnsavedChanges).toBe(true);
+    expect(again.draftKey).toBe(first.draftKey);
+    expect(other.draftKey).not.toBe(first.draftKey);
+  });
+
   it('editing a group of 4 at depth 1 prefills floor and room from the first item and saves all 4 unmarked', async () => {
     const { itemService, screens, treeService, kitchenLeaves, tree } = setUp();
     screens.answers = { room: 'Pantry' };
@@ -60,8 +75,8 @@ describe('group edit and copy', () => {
     expect(review.form.hasUnsavedChanges).toBe(false);
     // the group's leaves in tree order: Door, Sink, Tap, Window
     const inTreeOrder = [kitchen[0], kitchen[2], kitchen[3], kitchen[1]];
-    expect(itemService.saves.map((s) => [s.item.id, s.isMarked, s.item.values])).toEqual(
-      inTreeOrder.map((k) => [k.id, false, { ...k.values, room: 'Pantry' }]),
+    expect(itemService.saves.map((s) => [s.item.id, s.isMarked, s.item.values, s.changed])).toEqual(
+      inTreeOrder.map((k) => [k.id, false, { ...k.values, room: 'Pantry' }, { room: 'Pantry' }]),
     );
     expect(tree.focusedBranch?.path).toEqual(['1', 'Pantry']);
   });

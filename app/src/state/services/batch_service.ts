@@ -23,6 +23,8 @@ export interface ReviewFormRequest {
   readonly routeName: 'PresetScreen';
   readonly title: string;
   readonly form: FormModel;
+  /** Names the answers kept while the form is open: the same group, behaviour and fields give the same name. */
+  readonly draftKey: string;
   /** Runs when the user submits the form; the page closes with its result. */
   readonly submit: () => FormData;
 }
@@ -53,6 +55,13 @@ const presetIntro = (n: number) =>
   `# Adding preset\nYou are adding **${n}** items via preset.\n\nThe changes below will be applied to the new items.\n`;
 const presetOutro = '_...newly added items will be marked for review_\n';
 
+// FNV-1a: a short, stable name for a long list of item ids.
+function textHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(16);
+}
+
 export const introKey = '-INTRO-';
 export const outroKey = '-OUTRO-';
 
@@ -79,7 +88,8 @@ export class _BatchService {
     const n = items.length;
     const intro = behaviour === BatchBehaviour.copy ? copyIntro(n) : editIntro(n);
     const outro = behaviour === BatchBehaviour.copy ? copyOutro : null;
-    return this._batchEdit(behaviour, intro, items, mergeValues, outro, section.label);
+    const ids = items.map((item) => item.id).sort();
+    return this._batchEdit(behaviour, intro, items, mergeValues, outro, section.label, `${behaviour}.${ids.join('/')}`);
   }
 
   /** Yields the saved new items, or none when no preset was chosen or the review was cancelled. */
@@ -92,7 +102,7 @@ export class _BatchService {
     const itemService = this.deps.itemService();
     const reportId = this.deps.param().reportId;
     const items = preset.items.map((values) => itemService.getUnsavedItem(reportId, section, values));
-    return this._batchEdit(BatchBehaviour.copy, presetIntro(items.length), items, promptValues, presetOutro, preset.title);
+    return this._batchEdit(BatchBehaviour.copy, presetIntro(items.length), items, promptValues, presetOutro, preset.title, `preset.${preset.title}`);
   }
 
   async _promptForPreset(): Promise<PresetModel | null> {
@@ -106,11 +116,12 @@ export class _BatchService {
     mergeValues: MergeValues,
     outro: string | null,
     title: string,
+    draftName = title,
   ): Promise<ItemModel[] | null> {
     const section = this.loadedSection();
     let values = mergeValues;
     if (values.size > 0) {
-      const reviewed = await this._reviewMergeValues(intro, values, outro, section, title);
+      const reviewed = await this._reviewMergeValues(intro, values, outro, section, title, draftName);
       if (reviewed === null) return null;
       values = reviewed;
     }
@@ -124,6 +135,7 @@ export class _BatchService {
     outro: string | null,
     section: SectionModel,
     title: string,
+    draftName = title,
   ): Promise<MergeValues | null> {
     const items = this.deps.items();
     if (items === null) throw new BatchNotLoadedError('section items');
@@ -135,11 +147,13 @@ export class _BatchService {
       fields.set(key, getFieldModel(items, template, value));
     }
     if (outro !== null) fields.set(outroKey, new FieldModel(FieldType.info, { markdown: outro }));
-    const form = new FormModel(fields, false, []);
+    // Starts saved: leaving a form nobody changed asks nothing.
+    const form = new FormModel(fields, true, []);
     const data = await this.deps.screens().openReviewForm({
       routeName: 'PresetScreen',
       title,
       form,
+      draftKey: this.draftKey(draftName, mergeValues),
       submit: () => {
         form.markAsSaved();
         return form.getData();
@@ -147,6 +161,12 @@ export class _BatchService {
     });
     if (data === null || data === undefined) return null;
     return new Map(Object.entries(data));
+  }
+
+  /** The same group (or preset) with the same fields names the same kept answers. */
+  private draftKey(draftName: string, mergeValues: MergeValues): string {
+    const { reportId, sectionKey } = this.deps.param();
+    return `batch.${reportId}.${sectionKey}.${textHash([draftName, ...mergeValues.keys()].join('\n'))}`;
   }
 
   /** Saves the items strictly one after another: copies marked for review, edits unmarked. */
@@ -162,11 +182,16 @@ export class _BatchService {
     for (const given of items) {
       const base = behaviour === BatchBehaviour.copy ? itemService.copy(given) : given;
       const values = new Map(Object.entries(base.values));
+      const changed: Record<string, string> = {};
       for (const [key, value] of mergeValues) {
-        if (value !== null) values.set(key, value);
+        if (value === null) continue;
+        if (values.get(key) !== value) changed[key] = value;
+        values.set(key, value);
       }
       const item = new ItemModel(base.reference, base.section, Object.fromEntries(values), isMarked);
-      await itemService.save(isMarked, item, section);
+      // An edited item is stored already: only the values the group form changed are written over it.
+      if (behaviour === BatchBehaviour.edit) await itemService.saveValues(isMarked, item, section, changed);
+      else await itemService.save(isMarked, item, section);
       saved.push(item);
     }
     return saved;

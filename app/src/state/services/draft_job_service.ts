@@ -40,7 +40,7 @@ export class _DraftJobService {
     const form = this._generateForm();
     const route: Route = pageRoute({
       name: 'DraftJobScreen',
-      build: () => createElement(FormScreen, { title: 'Add Draft Job', form, onSubmit: () => this._createDraft(form, route) }),
+      build: () => createElement(FormScreen, { title: 'Add Draft Job', form, draftKey: 'draft-job', onSubmit: () => this._createDraft(form, route) }),
     });
     return navigatorKey.push(route);
   }

@@ -19,7 +19,7 @@ describe('help desk', () => {
   it('opens the signed-in address the function gives, calling it without arguments', async () => {
     const { help, functions, launcher } = service(() => ({ url: 'https://help.example.test/sso?token=t1' }));
     await help.open();
-    expect(functions.calls).toEqual([{ name: 'getHappyFoxAuthUrl', data: {} }]);
+    expect(functions.calls).toStrictEqual([{ name: 'getHappyFoxAuthUrl', data: undefined }]);
     expect(launcher.opened).toEqual(['https://help.example.test/sso?token=t1']);
   });
 

@@ -34,7 +34,7 @@ export class _HelpDeskService {
   /** Opens the knowledge base signed in, or at its base address when that cannot be done. */
   async open(): Promise<void> {
     try {
-      const result = await this.read(functionsProvider).call('getHappyFoxAuthUrl', {});
+      const result = await this.read(functionsProvider).call('getHappyFoxAuthUrl');
       await this._openUrl(signedInAddress(result));
     } catch {
       await this._openUrl(this.baseUrl);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../kit/container';
 import { pageRoute, RootNavigator } from '../../kit/navigator';
@@ -6,6 +6,7 @@ import { ConditionalLogicModel } from '../../shared/form/models/conditional_logi
 import { FieldType } from '../../shared/form/models/field_type';
 import type { DocumentData } from '../../platform/store/document_store';
 import { navigatorKey } from '../global/navigator_key';
+import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
 import { SectionModel } from '../models/section_model';
@@ -122,35 +123,122 @@ describe('the item form', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    it.each([
-      ['drops a key the template lost', { floor: '1', gone: 'old' }, false, { floor: '1' }],
-      ['drops the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { floor: '1' }],
-      ['keeps a shown field', { floor: 'Other', note: 'shown' }, false, { floor: 'Other', note: 'shown' }],
-      ['clears the mark of a marked item', { floor: '1' }, true, { floor: '1' }],
-    ])('an unchanged save %s and rewrites the writer and the time', async (_, values, isMarked, expected) => {
-      const { service, store, itemSets } = await mount();
-      store.seed('reports/R1/items/i1', stored(values, { isMarked }));
-      const item = ItemModel.fromDocumentSnapshot(await store.getDocument('reports/R1/items/i1'));
+    const writer = { id: 'u1', name: 'Sam', email: 'sam@example.com' };
+    const saveFields = {
+      section: 'rooms',
+      user: writer,
+      timestamp: '2026-03-01T09:30:00.123Z',
+      isMarked: false,
+      creator: writer,
+      date: expect.stringMatching(/^2026-03-0[12]$/),
+      time: expect.stringMatching(/^\d\d:30:00$/),
+    };
+
+    async function editStored(values: Record<string, string>, isMarked = false) {
+      const mounted = await mount();
+      mounted.store.seed('reports/R1/items/i1', stored(values, { isMarked }));
+      const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
       let result: Promise<ItemModel | null> = Promise.resolve(null);
-      act(() => void (result = service.editItem([], item, roomsSection())));
+      act(() => void (result = mounted.service.editItem([], item, roomsSection())));
+      await act(settle);
+      const itemWrites = () => mounted.store.writes.filter((w) => w.path.startsWith('reports/'));
+      return { ...mounted, result: () => result, itemWrites };
+    }
+
+    it.each([
+      ['keeps a key the template lost', { floor: '1', gone: 'old' }, false, {}, { floor: '1', gone: 'old' }],
+      ['removes the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { values: { floor: '1' } }, { floor: '1' }],
+      ['keeps a shown field', { floor: 'Other', note: 'shown' }, false, {}, { floor: 'Other', note: 'shown' }],
+      ['clears the mark of a marked item', { floor: '1' }, true, {}, { floor: '1' }],
+    ])('an unchanged save %s and writes only the writer, the time and the mark', async (_, values, isMarked, written, kept) => {
+      const { store, itemWrites, result } = await editStored(values, isMarked);
       await press('Save');
-      expect((await result)?.values).toEqual(expected);
-      const [write] = itemSets();
-      const writer = { id: 'u1', name: 'Sam', email: 'sam@example.com' };
-      expect(write).toEqual({
-        op: 'set',
-        path: 'reports/R1/items/i1',
-        data: {
-          section: 'rooms',
-          user: writer,
-          timestamp: '2026-03-01T09:30:00.123Z',
-          values: expected,
-          isMarked: false,
-          creator: writer,
-          date: expect.stringMatching(/^2026-03-0[12]$/),
-          time: expect.stringMatching(/^\d\d:30:00$/),
-        },
+      expect(await result()).not.toBeNull();
+      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, ...written } }]);
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual(kept);
+    });
+
+    it('writes a changed value as its own key, so a value another device saved meanwhile stays', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', 'Porch');
+      store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', photo: '/DOCUMENTS/new.jpg' }));
+      await press('Save');
+      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, 'values.room': 'Porch' } }]);
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Porch', photo: '/DOCUMENTS/new.jpg' });
+    });
+
+    it('a group edit writes only the values it changed over the stored item', async () => {
+      const { service, store } = await mount();
+      store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', note: 'kept' }));
+      const item = itemAt('i1', { floor: '1', room: 'Pantry' });
+      await service.saveValues(false, item, roomsSection(), { room: 'Pantry' });
+      expect(store.writes.at(-1)).toEqual({ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, 'values.room': 'Pantry' } });
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Pantry', note: 'kept' });
+    });
+
+    it('shows a value another device stored for an untouched field at once, and leaving then asks nothing', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      await act(async () => {
+        store.seed('reports/R1/items/i1', stored({ floor: 'Other', room: 'Hall', note: 'damp' }));
+        await settle();
       });
+      expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('Other');
+      expect((screen.getByRole('textbox', { name: 'NOTE' }) as HTMLInputElement).value).toBe('damp');
+      await act(async () => void (await navigatorKey.maybePop()));
+      expect(routeNames()).toEqual(['Section']);
+      expect(itemWrites()).toEqual([]);
+    });
+
+    it.each([
+      ['KEEP MINE', 'Porch'],
+      ['TAKE THEIRS', 'Attic'],
+    ])('a field changed here and on another device is named before saving; %s stores %j', async (choice, kept) => {
+      const { store, itemWrites, result } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', 'Porch');
+      await act(async () => {
+        store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Attic' }));
+        await settle();
+      });
+      expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Porch');
+      await press('Save');
+      const prompt = screen.getByRole('dialog');
+      expect(within(prompt).getByText('ROOM was changed on another device')).toBeTruthy();
+      expect(prompt.textContent).toContain('Yours: "Porch"');
+      expect(prompt.textContent).toContain('Theirs: "Attic"');
+      expect(itemWrites()).toEqual([]);
+      await press(choice);
+      expect((await result())?.values).toEqual({ floor: '1', room: kept });
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: kept });
+    });
+
+    it('asks nothing about a computed field: it follows the merged fields it is computed from', async () => {
+      const mounted = await mount();
+      const section = new SectionModel('rooms', 'Rooms', true, [field('floor'), field('room'), field('summary')], [
+        new ConditionalLogicModel("room + ' / ' + floor", [], 'summary'),
+      ], null, null);
+      mounted.store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', summary: 'Hall / 1' }));
+      const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
+      act(() => void mounted.service.editItem([], item, section));
+      await act(settle);
+      type('ROOM', 'Porch');
+      await act(async () => {
+        mounted.store.seed('reports/R1/items/i1', stored({ floor: '2', room: 'Hall', summary: 'Hall / 2' }));
+        await settle();
+      });
+      await press('Save');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect((await mounted.store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '2', room: 'Porch', summary: 'Porch / 2' });
+    });
+
+    it('writes the whole item again when it was deleted while the form was open', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', 'Porch');
+      await act(async () => {
+        store.seed('reports/R1/items/i1', null);
+        await settle();
+      });
+      await press('Save');
+      expect(itemWrites()).toMatchObject([{ op: 'set', data: { values: { floor: '1', room: 'Porch' } } }]);
     });
   });
 
@@ -265,5 +353,60 @@ describe('deleting', () => {
     await press('CANCEL');
     expect(routeNames()).toEqual(['Section', 'ItemScreen']);
     expect(store.writes).toEqual([]);
+  });
+});
+
+describe('answers kept on the device', () => {
+  const draftOf = (scope: Awaited<ReturnType<typeof mount>>, user = 'u1', key = 'item.reports/R1/items/i1') =>
+    scope.preferences.stored.get(`FormDraft.${user}.${key}`);
+
+  async function openStored(scope: Awaited<ReturnType<typeof mount>>) {
+    scope.store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall' }));
+    const item = ItemModel.fromDocumentSnapshot(await scope.store.getDocument('reports/R1/items/i1'));
+    act(() => void scope.service.editItem([], item, roomsSection()));
+    await act(settle);
+  }
+
+  it('keeps typed answers within half a second and restores them at the next opening, which says so', async () => {
+    const first = await mount();
+    await openStored(first);
+    type('ROOM', 'Porch');
+    await waitFor(() => expect(draftOf(first)).toContain('"room":"Porch"'), { timeout: 1000 });
+    // A reload ends the page without unmounting anything: the kept text is what the device holds.
+    const kept = draftOf(first) ?? '';
+    cleanup();
+
+    const again = await mount();
+    again.preferences.stored.set('FormDraft.u1.item.reports/R1/items/i1', kept);
+    const shown = vi.spyOn(scaffoldMessengerKey, 'showSnackBar');
+    await openStored(again);
+    expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Porch');
+    expect(shown).toHaveBeenCalledWith({ message: 'Unsaved answers restored' });
+    await press('Save');
+    expect((await again.store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '1', room: 'Porch' });
+    expect(draftOf(again)).toBeUndefined();
+    shown.mockRestore();
+  });
+
+  it("never shows another user's answers, and QUIT forgets them", async () => {
+    const scope = await mount();
+    scope.preferences.stored.set(`FormDraft.u2.item.reports/R1/items/i1`, JSON.stringify({ room: 'Theirs' }));
+    await openStored(scope);
+    expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Hall');
+    type('ROOM', 'Porch');
+    await waitFor(() => expect(draftOf(scope)).toContain('Porch'), { timeout: 1000 });
+    await act(async () => void navigatorKey.maybePop());
+    await press('QUIT');
+    expect(routeNames()).toEqual(['Section']);
+    expect(draftOf(scope)).toBeUndefined();
+    expect(draftOf(scope, 'u2')).toContain('Theirs');
+  });
+
+  it('a new item of a section restores what was typed into the last unsaved new item of it', async () => {
+    const scope = await mount();
+    scope.preferences.stored.set('FormDraft.u1.new-item.reports/R1/items.rooms', JSON.stringify({ floor: 'Other', note: 'damp', nope: 'x' }));
+    act(() => void scope.service.createItem([], 'R1', roomsSection()));
+    await act(settle);
+    expect((screen.getByRole('textbox', { name: 'NOTE' }) as HTMLInputElement).value).toBe('damp');
   });
 });

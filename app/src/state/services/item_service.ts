@@ -6,6 +6,7 @@ import { pageRoute } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
 import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
 import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
+import { ItemConflictPrompt } from '../../screens/item_conflict/item_conflict_prompt';
 import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
 import { FormScreen } from '../../shared/form/form_screen';
 import { FormModel } from '../../shared/form/models/form_model';
@@ -14,9 +15,11 @@ import { navigatorKey } from '../global/navigator_key';
 import { showDialog } from '../global/show_dialog';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
+import type { StoredMap } from '../models/stored_values';
 import type { SectionModel } from '../models/section_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
+import { ItemFormSync, type ConflictChoice } from './item_form_sync';
 import type { ItemServiceApi } from './item_service_api';
 import { uploadsServiceProvider } from './uploads_service';
 
@@ -64,7 +67,8 @@ export class _ItemService implements ItemServiceApi {
     });
     const copied = await navigatorKey.push(route);
     if (!copied) return null;
-    return this._openItemForm(items, copied, ItemFormMode.create, section);
+    // Kept answers of a copy belong to copies of this item, never to a new item typed from scratch.
+    return this._openItemForm(items, copied, ItemFormMode.create, section, `copy.${item.reference.path}`);
   }
 
   /** Asks first; the system back counts as "CANCEL". The deletion is issued, not awaited. */
@@ -90,13 +94,76 @@ export class _ItemService implements ItemServiceApi {
     this.read(documentStoreProvider).set(item.reference.path, stored.asFirestoreMap(user, isMarked));
   }
 
+  /**
+   * Saves a stored item from its open form: only the values the form changed, with the writer, the time and the
+   * mark. A document deleted meanwhile is written whole again, so the surveyor's answers are not lost.
+   */
+  saveChanges(isMarked: boolean, item: ItemModel, section: SectionModel, sync: ItemFormSync): Promise<void> {
+    return this.writeStored(isMarked, item, section, sync.valueUpdates());
+  }
+
+  saveValues(isMarked: boolean, item: ItemModel, section: SectionModel, changed: Readonly<Record<string, string>>): Promise<void> {
+    const keys = Object.keys(changed);
+    // A key a dotted path cannot name rewrites the values map, which the item holds whole.
+    const whole = keys.some((key) => key === '' || key.includes('.'));
+    return this.writeStored(isMarked, item, section, whole ? { values: { ...item.values } } : Object.fromEntries(keys.map((key) => [`values.${key}`, changed[key]])));
+  }
+
+  /** Registers the item's device files, then updates the stored item (or writes it whole when `updates` is none). */
+  private async writeStored(isMarked: boolean, item: ItemModel, section: SectionModel, updates: StoredMap | null): Promise<void> {
+    const user = requireCurrentUser(this.read);
+    await this.read(uploadsServiceProvider).createFromForm(item.reference.path, section, item.values);
+    const stored = new ItemModel(item.reference, section.key, item.values, isMarked);
+    const store = this.read(documentStoreProvider);
+    if (updates === null) store.set(item.reference.path, stored.asFirestoreMap(user, isMarked));
+    else store.update(item.reference.path, { ...stored.asSaveFields(user, isMarked), ...updates });
+  }
+
+  /** Asks about each field changed both here and elsewhere; false when the surveyor left a question unanswered. */
+  private async settleConflicts(sync: ItemFormSync): Promise<boolean> {
+    for (const conflict of sync.conflicts()) {
+      const choice = await showDialog<ConflictChoice>((close) => createElement(ItemConflictPrompt, { conflict, close }), {
+        name: 'ItemConflictPrompt',
+        barrierDismissible: false,
+      });
+      if (choice === undefined) return false;
+      sync.resolve(conflict.key, choice);
+    }
+    return true;
+  }
+
+  /** Follows the stored item while its form is open; a copy that cannot be read is passed over. */
+  private followStored(item: ItemModel, sync: ItemFormSync): () => void {
+    return this.read(documentStoreProvider).watchDocument(
+      item.reference.path,
+      (snapshot) => {
+        if (!snapshot.exists) return sync.takeStored(null);
+        try {
+          sync.takeStored(ItemModel.fromDocumentSnapshot(snapshot).values);
+        } catch {
+          // The form keeps what it shows; the save still writes only this form's changes.
+        }
+      },
+      () => undefined,
+    );
+  }
+
   /** Shows the item's form; yields the saved item, or none after back navigation or a delete. */
-  async _openItemForm(items: readonly ItemModel[], item: ItemModel, mode: ItemFormMode, section: SectionModel): Promise<ItemModel | null> {
+  async _openItemForm(
+    items: readonly ItemModel[],
+    item: ItemModel,
+    mode: ItemFormMode,
+    section: SectionModel,
+    draftKey = mode === ItemFormMode.edit ? `item.${item.reference.path}` : `new-item.${item.reference.parentPath}.${section.key}`,
+  ): Promise<ItemModel | null> {
     const fields = getFieldModels(items, section.fields, item.values);
     const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
+    const sync = mode === ItemFormMode.edit ? new ItemFormSync(form, item.values) : null;
     const submit = async () => {
+      if (sync !== null && !(await this.settleConflicts(sync))) return;
       const saved = new ItemModel(item.reference, item.section, form.getData(), false);
-      await this.save(false, saved, section);
+      if (sync === null) await this.save(false, saved, section);
+      else await this.saveChanges(false, saved, section, sync);
       form.markAsSaved();
       navigatorKey.removeRoute(route, saved);
     };
@@ -107,10 +174,16 @@ export class _ItemService implements ItemServiceApi {
           title: section.label,
           form,
           onSubmit: submit,
+          draftKey,
           actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
         }),
     });
-    return (await navigatorKey.push(route)) ?? null;
+    const stopFollowing = sync === null ? null : this.followStored(item, sync);
+    try {
+      return (await navigatorKey.push(route)) ?? null;
+    } finally {
+      stopFollowing?.();
+    }
   }
 }
 

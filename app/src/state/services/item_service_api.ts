@@ -10,6 +10,11 @@ export interface ItemServiceApi {
   copyItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null | undefined>;
   /** Asks for confirmation; yields whether the item's deletion was issued. */
   delete(item: ItemModel): Promise<boolean>;
+  /**
+   * Writes only the given values of a stored item, with the writer, the time and the review mark; the item's
+   * other values stay as stored. Completes once the write is issued.
+   */
+  saveValues(isMarked: boolean, item: ItemModel, section: SectionModel, changed: Readonly<Record<string, string>>): Promise<void>;
   /** Starts the item's document write with the review mark; completes once the write is issued. */
   save(isMarked: boolean, item: ItemModel, section: SectionModel): Promise<void>;
   /** A new item of the report and section with the values, marked for review; nothing is written. */

@@ -1,15 +1,15 @@
 import { provider, type Reader, type Subscribe } from '../../kit/container';
 import { collectionPath } from '../../platform/store/document_path';
-import { ItemModel } from '../models/item_model';
+import { readReportItems, type ReportItems } from '../models/report_items';
 import { documentStoreProvider } from '../providers/platform_providers';
-import { liveQuery } from './live_documents';
 
 /** The items of reports, as the store delivers them. */
 export class _ItemsService {
   constructor(private readonly read: Reader) {}
 
-  forReport(reportId: string): Subscribe<ItemModel[]> {
-    return liveQuery(this.read(documentStoreProvider), collectionPath('reports', reportId, 'items'), [], ItemModel.fromDocumentSnapshot);
+  forReport(reportId: string): Subscribe<ReportItems> {
+    return (next, error) =>
+      this.read(documentStoreProvider).watchQuery(collectionPath('reports', reportId, 'items'), [], (snapshots) => next(readReportItems(snapshots)), error);
   }
 }
 

@@ -40,6 +40,8 @@ export function preset(title: string, promptFor: string[], items: Record<string,
 export interface SaveRecord {
   readonly isMarked: boolean;
   readonly item: ItemModel;
+  /** For a save of only some values: those values. */
+  readonly changed?: Readonly<Record<string, string>>;
 }
 
 /** Records saves; new items get ids new-1, new-2, ... */
@@ -78,10 +80,18 @@ export class FakeItemService implements ItemServiceApi {
   }
 
   async save(isMarked: boolean, target: ItemModel) {
-    this.calls.push(`save ${target.id} start`);
+    await this.record({ isMarked, item: target });
+  }
+
+  async saveValues(isMarked: boolean, target: ItemModel, _section: SectionModel, changed: Readonly<Record<string, string>>) {
+    await this.record({ isMarked, item: target, changed });
+  }
+
+  private async record(save: SaveRecord) {
+    this.calls.push(`save ${save.item.id} start`);
     if (this.saveGate) await this.saveGate();
-    this.saves.push({ isMarked, item: target });
-    this.calls.push(`save ${target.id} end`);
+    this.saves.push(save);
+    this.calls.push(`save ${save.item.id} end`);
   }
 
   getUnsavedItem(_report: string, section: SectionModel, values: Readonly<Record<string, string>>): ItemModel {

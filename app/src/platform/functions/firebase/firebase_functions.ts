@@ -9,7 +9,7 @@ export class FirebaseFunctions implements FunctionsPort {
     this.functions = getFunctions(app);
   }
 
-  async call(name: string, data: Record<string, unknown>): Promise<unknown> {
+  async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     return (await httpsCallable(this.functions, name)(data)).data;
   }
 }

@@ -9,9 +9,9 @@ export class LocalFunctions implements FunctionsPort {
     private readonly token: () => string | null,
   ) {}
 
-  async call(name: string, data: Record<string, unknown>): Promise<unknown> {
+  async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     const url = `${this.origin}${endpoints.functions}/${encodeURIComponent(name)}`;
-    const answer = await cloudRequest(url, { method: 'POST', token: this.token(), body: { data } }, functionAnswerSchema);
+    const answer = await cloudRequest(url, { method: 'POST', token: this.token(), body: { data: data ?? null } }, functionAnswerSchema);
     return answer.result ?? null;
   }
 }

@@ -1,10 +1,10 @@
 // Callable functions for tests: handlers by name, every call recorded.
 import type { FunctionsPort } from '../functions_port';
 
-export type MemoryFunctionHandler = (data: Record<string, unknown>) => unknown;
+export type MemoryFunctionHandler = (data: Record<string, unknown> | undefined) => unknown;
 
 export class MemoryFunctions implements FunctionsPort {
-  readonly calls: { readonly name: string; readonly data: Record<string, unknown> }[] = [];
+  readonly calls: { readonly name: string; readonly data: Record<string, unknown> | undefined }[] = [];
 
   constructor(private readonly handlers: { [name: string]: MemoryFunctionHandler } = {}) {}
 
@@ -13,7 +13,7 @@ export class MemoryFunctions implements FunctionsPort {
     this.handlers[name] = handler;
   }
 
-  async call(name: string, data: Record<string, unknown>): Promise<unknown> {
+  async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     this.calls.push({ name, data });
     const handler = Object.prototype.hasOwnProperty.call(this.handlers, name) ? this.handlers[name] : undefined;
     if (!handler) throw new Error(`The function ${name} is not available.`);

@@ -1,11 +1,12 @@
+import { boolFromStored, storedBool, textFromStored } from '../preference_text';
 import type { PreferencesPort, PreferencesStore } from '../preferences_port';
 
-/** Preferences held in memory; `stored` shows what a device would keep. */
+/** Preferences held in memory; `stored` shows the texts a device would keep. */
 export class MemoryPreferences implements PreferencesStore, PreferencesPort {
   readonly stored = new Map<string, string>();
 
   constructor(initial: Record<string, string | boolean> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.stored.set(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(initial)) this.stored.set(k, typeof v === 'boolean' ? storedBool(v) : v);
   }
 
   async open(): Promise<PreferencesStore> {
@@ -13,30 +14,22 @@ export class MemoryPreferences implements PreferencesStore, PreferencesPort {
   }
 
   getBool(key: string): boolean | null {
-    const v = this.parsed(key);
-    return typeof v === 'boolean' ? v : null;
+    return boolFromStored(this.stored.get(key) ?? null);
   }
 
   getString(key: string): string | null {
-    const v = this.parsed(key);
-    return typeof v === 'string' ? v : null;
+    return textFromStored(this.stored.get(key) ?? null);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.stored.set(key, JSON.stringify(value));
+    this.stored.set(key, storedBool(value));
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.stored.set(key, JSON.stringify(value));
+    this.stored.set(key, value);
   }
 
-  private parsed(key: string): unknown {
-    const raw = this.stored.get(key);
-    if (raw === undefined) return null;
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return null;
-    }
+  async remove(key: string): Promise<void> {
+    this.stored.delete(key);
   }
 }

@@ -22,6 +22,7 @@ describe('review form page', () => {
         routeName: 'PresetScreen',
         title: 'Doors',
         form,
+        draftKey: 'batch.test',
         submit: () => {
           form.markAsSaved();
           return form.getData();

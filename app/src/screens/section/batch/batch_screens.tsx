@@ -7,13 +7,14 @@ import type { BatchScreens, ReviewFormRequest } from '../../../state/services/ba
 import { showSelectPresetDialog } from './select_preset_dialog';
 
 /** Pushes the review form; a submit closes exactly this page with the submitted values. */
-export async function openReviewForm({ routeName, title, form, submit }: ReviewFormRequest): Promise<FormData | null> {
+export async function openReviewForm({ routeName, title, form, draftKey, submit }: ReviewFormRequest): Promise<FormData | null> {
   const route = pageRoute<FormData>({
     name: routeName,
     build: () => (
       <FormScreen
         title={title}
         form={form}
+        draftKey={draftKey}
         onSubmit={async () => {
           navigatorKey.removeRoute(route, submit());
         }}

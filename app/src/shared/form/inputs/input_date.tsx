@@ -5,17 +5,19 @@ import type { FieldModel } from '../models/field_model';
 import { useField } from '../use_field';
 import { ClearButton } from './common/clear_button';
 import { InputContainerTap } from './common/input_container_tap';
-import { datePlaceholder, formatShownDate, formatStoredDate, parseStoredDateTime } from './date_formats';
+import { datePlaceholder, formatShownDate, formatStoredDate, readStoredDateTime, storedDay } from './date_formats';
 import { showDatePicker } from './pickers/show_date_picker';
 
 // An unreadable stored value shows the placeholder and stays stored until a pick or a clear.
 export function InputDate({ field }: { field: FieldModel }) {
   useField(field);
   const navigator = useNavigator();
-  const current = parseStoredDateTime(field.value);
+  const stored = readStoredDateTime(field.value);
+  const current = stored === null ? null : storedDay(stored);
   const pick = async () => {
     blurInputs();
-    const picked = await showDatePicker(navigator, parseStoredDateTime(field.value) ?? new Date());
+    const now = readStoredDateTime(field.value);
+    const picked = await showDatePicker(navigator, now === null ? new Date() : storedDay(now));
     if (picked !== null) field.value = formatStoredDate(picked);
   };
   return (

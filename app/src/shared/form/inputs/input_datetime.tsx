@@ -10,10 +10,11 @@ import {
   datePlaceholder,
   dateTimeTimePlaceholder,
   formatShownDate,
-  formatShownTime,
-  formatStoredDateTime,
-  parseStoredDateTime,
-  withTimeOf,
+  readStoredDateTime,
+  shownTimeOf,
+  storedDateTimeText,
+  storedDay,
+  timeOnAnchorDay,
 } from './date_formats';
 import { showDatePicker } from './pickers/show_date_picker';
 import { showTimePicker } from './pickers/show_time_picker';
@@ -28,30 +29,33 @@ export enum _Pick {
 export function InputDateTime({ field }: { field: FieldModel }) {
   useField(field);
   const navigator = useNavigator();
-  const current = parseStoredDateTime(field.value);
+  const current = readStoredDateTime(field.value);
 
+  // The day and the clock time are kept apart, so a time the clock skips on that day still stores as picked.
   const pick = async (part: _Pick) => {
     blurInputs();
-    const stored = parseStoredDateTime(field.value);
+    const stored = readStoredDateTime(field.value);
     const isNew = stored === null;
-    let value = stored ?? new Date();
+    const now = new Date();
+    let day = stored === null ? now : storedDay(stored);
+    let time = stored === null ? timeOnAnchorDay(now.getHours(), now.getMinutes()) : timeOnAnchorDay(stored.hour, stored.minute);
     if (part === _Pick.date || isNew) {
-      const day = await showDatePicker(navigator, value);
-      if (day === null) return;
-      value = withTimeOf(day, value);
+      const picked = await showDatePicker(navigator, day);
+      if (picked === null) return;
+      day = picked;
     }
     if (part === _Pick.time || isNew) {
-      const time = await showTimePicker(navigator, value);
-      if (time === null) return;
-      value = withTimeOf(value, time);
+      const picked = await showTimePicker(navigator, time);
+      if (picked === null) return;
+      time = picked;
     }
-    field.value = formatStoredDateTime(value);
+    field.value = storedDateTimeText(day, time);
   };
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <InputContainerTap
-        text={current ? formatShownDate(current) : datePlaceholder}
+        text={current ? formatShownDate(storedDay(current)) : datePlaceholder}
         variant={current ? 'subtitle1' : 'body2'}
         onTap={() => void pick(_Pick.date)}
       />
@@ -60,7 +64,7 @@ export function InputDateTime({ field }: { field: FieldModel }) {
       </Typography>
       <Box sx={{ flexShrink: 0, display: 'flex', minWidth: 80 }}>
         <InputContainerTap
-          text={current ? formatShownTime(current) : dateTimeTimePlaceholder}
+          text={current ? shownTimeOf(current) : dateTimeTimePlaceholder}
           variant={current ? 'subtitle1' : 'body2'}
           onTap={() => void pick(_Pick.time)}
         />

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import type { FieldModel } from '../models/field_model';
 import { InputText } from './input_text';
-import { floatFilter } from './text_filter';
+import { decimalCommaFilter } from './text_filter';
 
-const filters = [floatFilter];
+const filters = [decimalCommaFilter];
 
-// An optional minus sign, digits and at most one decimal point.
+// An optional minus sign, digits and at most one decimal point; a decimal comma counts as the point.
 export function InputFloat({ field }: { field: FieldModel }) {
   return (
     <Box sx={{ width: '40%' }}>
-      <InputText field={field} keyboard="decimal" filters={filters} />
+      <InputText field={field} keyboard="decimal" filters={filters} showNumberError />
     </Box>
   );
 }

@@ -15,11 +15,13 @@ export interface InputTextProps {
   filters?: readonly TextFilter[];
   /** The accessible name; the field row shows the label itself. */
   ariaLabel?: string;
+  /** Number fields say under the box when their text is not a number. */
+  showNumberError?: boolean;
 }
 
 const maxLines = 10;
 
-export function InputText({ field, keyboard = null, minLines = 1, autoFocus = false, filters = [], ariaLabel }: InputTextProps) {
+export function InputText({ field, keyboard = null, minLines = 1, autoFocus = false, filters = [], ariaLabel, showNumberError = false }: InputTextProps) {
   useField(field);
   const shown = field.hasValue ? (field._value ?? '') : '';
   // One buffer for the control's lifetime. It is replaced only when the field holds something else
@@ -28,12 +30,15 @@ export function InputText({ field, keyboard = null, minLines = 1, autoFocus = fa
   if (buffer !== shown) setBuffer(shown);
 
   const multiline = keyboard === null || minLines > 1;
+  const numberError = showNumberError ? field.numberError : null;
   return (
     <TextField
       fullWidth
       size="small"
       value={buffer}
       autoFocus={autoFocus}
+      error={numberError !== null}
+      helperText={numberError}
       multiline={multiline}
       minRows={multiline ? minLines : undefined}
       maxRows={multiline ? maxLines : undefined}

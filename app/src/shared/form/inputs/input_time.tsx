@@ -5,7 +5,7 @@ import type { FieldModel } from '../models/field_model';
 import { useField } from '../use_field';
 import { ClearButton } from './common/clear_button';
 import { InputContainerTap } from './common/input_container_tap';
-import { formatShownTime, formatStoredTime, parseStoredTime, timePlaceholder, withTimeOf } from './date_formats';
+import { formatShownTime, formatStoredTime, parseStoredTime, timeOnAnchorDay, timePlaceholder } from './date_formats';
 import { showTimePicker } from './pickers/show_time_picker';
 
 // Picked times are stored with the seconds reset to "00".
@@ -16,8 +16,8 @@ export function InputTime({ field }: { field: FieldModel }) {
   const pick = async () => {
     blurInputs();
     const now = new Date();
-    const picked = await showTimePicker(navigator, withTimeOf(now, parseStoredTime(field.value) ?? now));
-    if (picked !== null) field.value = formatStoredTime(withTimeOf(picked, picked));
+    const picked = await showTimePicker(navigator, parseStoredTime(field.value) ?? timeOnAnchorDay(now.getHours(), now.getMinutes()));
+    if (picked !== null) field.value = formatStoredTime(timeOnAnchorDay(picked.getHours(), picked.getMinutes()));
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

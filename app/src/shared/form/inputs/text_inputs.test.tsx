@@ -13,21 +13,38 @@ function typeInto(input: HTMLElement, text: string) {
   fireEvent.change(input, { target: { value: text } });
 }
 
-type Case = [typed: string, stored: string | null];
-const integerCases: Case[] = [['12a3', '12'], ['-', '-'], ['-4-2', '-4'], ['x1', null], ['007', '007']];
-const floatCases: Case[] = [['3.14.15', '3.14'], ['.', '.'], ['-.5', '-.5'], ['1e5', '1'], ['--1', '-']];
+type Case = [typed: string, stored: string | null, error: string | null];
+const integerCases: Case[] = [
+  ['12', '12', null],
+  ['-', '-', null],
+  ['007', '007', null],
+  ['2.5', '2.5', 'Not a number'],
+  ['12a3', '12a3', 'Not a number'],
+  ['-4-2', '-4-2', 'Not a number'],
+];
+const floatCases: Case[] = [
+  ['3,5', '3.5', null],
+  ['-.5', '-.5', null],
+  ['.', '.', null],
+  ['1e3', '1e3', 'Not a number'],
+  ['3.14.15', '3.14.15', 'Not a number'],
+  ['1,234.5', '1.234.5', 'Not a number'],
+];
 
 describe.each([
   ['integer', FieldType.integer, InputInteger, integerCases],
   ['float', FieldType.float, InputFloat, floatCases],
 ])('%s input', (_name, type, Input, cases) => {
-  it.each(cases)('keeps the longest matching start of %j: %j', (text, stored) => {
+  it.each(cases)('keeps %j as %j and shows the error %j', (text, stored, error) => {
     const field = new FieldModel(type, { label: 'N' });
     renderInPage(() => <Input field={field} />);
     const input = screen.getByRole('textbox', { name: 'N' });
     typeInto(input, text);
     expect(field.value).toBe(stored);
     expect((input as HTMLInputElement).value).toBe(stored ?? '');
+    expect(field.isValid).toBe(error === null);
+    if (error === null) expect(screen.queryByText('Not a number')).toBeNull();
+    else expect(document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent).toBe(error);
   });
 });
 

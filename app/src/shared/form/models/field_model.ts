@@ -1,5 +1,6 @@
 import { FieldOptionModel } from './field_option_model';
 import { FieldType } from './field_type';
+import { numberTextError } from './number_text';
 
 export type FieldListener = () => void;
 
@@ -102,7 +103,12 @@ export class FieldModel {
   }
 
   get isValid(): boolean {
-    return this.required ? this.hasValue : true;
+    return (this.required ? this.hasValue : true) && this.numberError === null;
+  }
+
+  /** Why a number field's text cannot be stored; a hidden field has none. */
+  get numberError(): string | null {
+    return this.hasValue ? numberTextError(this.type, this._value) : null;
   }
 
   get hint(): string | null {

@@ -162,6 +162,38 @@ describe('FormModel rule runs', () => {
     expect(form.data()).toMatchObject({ g: 'still usable' });
   });
 
+  describe('a chain of 120 rules, each on the field before it', () => {
+    const keys = Array.from({ length: 121 }, (_, i) => `q${i}`);
+
+    it('hides every follow-up question to the end when the first answer turns "No"', () => {
+      const logic = keys.slice(1).map((key, i) => show(`${keys[i]} == 'Yes'`, [key]));
+      const values = Object.fromEntries(keys.map((key) => [key, 'Yes']));
+      const form = scenario(section({ fields: keys.map((key) => text(key)), logic }), { values, saved: true });
+      expect(form.visible('q120')).toBe(true);
+      form.answer('q0', 'No');
+      expect(keys.slice(1).filter((key) => form.visible(key))).toEqual([]);
+      expect(form.data()).toEqual({ q0: 'No' });
+    });
+
+    it('computes every field to the end from a new first value', () => {
+      const logic = keys.slice(1).map((key, i) => compute(`${keys[i]} + '.'`, key));
+      const form = scenario(section({ fields: keys.map((key) => text(key)), logic }), { values: { q0: 'a' } });
+      form.answer('q0', 'b');
+      expect(form.value('q120')).toBe(`b${'.'.repeat(120)}`);
+    });
+  });
+
+  it('still stops a loop between two fields, leaving the form usable', () => {
+    const form = scenario(
+      section({ fields: [text('a'), text('b'), text('c')], logic: [compute("b + 'a'", 'a'), compute("a + 'b'", 'b')] }),
+      { values: { a: 'x' } },
+    );
+    form.answer('a', 'y');
+    expect(form.value('a')?.length).toBeLessThan(20);
+    form.answer('c', 'fine');
+    expect(form.data()).toMatchObject({ c: 'fine' });
+  });
+
   it('ends quickly when several flipping rules branch at every level', () => {
     const flips = ['f == null', 'null == f', '!(f != null)', 'f == null && true'].map((e) => show(e, ['f']));
     const form = scenario(section({ fields: [text('f')], logic: flips }), { values: { f: 'v' } });

@@ -5,12 +5,14 @@ import type { FieldModel } from './field_model';
 export interface FormRule {
   applyLogic(form: FormModel, changedFieldKey?: string | null): void;
   _fieldIsRelatedToExpression(key: string): boolean;
+  /** The field the rule writes its result into, if it does. */
+  readonly applyTo?: string | null;
 }
 
 // Rules that keep flipping one another would otherwise recurse through the field listeners without end:
-// a cascade stops going deeper at this depth, and stops altogether after this many nested changes
+// a cascade stops going deeper than the form has input fields (a chain that does not loop changes each field
+// once along its way, so it never needs more), and stops altogether after this many nested changes
 // (several flipping rules branch at every level, so depth alone still allows an exponential run).
-export const maxCascadeDepth = 16;
 export const maxCascadeChanges = 10_000;
 
 export type FormData = Record<string, string>;
@@ -87,9 +89,22 @@ export class FormModel {
     this._savedData = this.getData();
   }
 
+  /** Shows a value another writer stored for a field: it counts as saved, so it alone asks nothing on leaving. */
+  takeStoredValue(key: string, value: string | null): void {
+    const field = this.inputFields.get(key);
+    if (field === undefined) return;
+    const wasSaved = this._isSaved;
+    field.value = value;
+    const saved: FormData = { ...this._savedData };
+    if (value === null || value === '') delete saved[key];
+    else saved[key] = trimWhiteSpace(value);
+    this._savedData = saved;
+    this._isSaved = wasSaved;
+  }
+
   _onFieldChange(key: string): void {
     if (this.cascadeDepth === 0) this.cascadeChanges = 0;
-    if (this.cascadeDepth < maxCascadeDepth && this.cascadeChanges < maxCascadeChanges) {
+    if (this.cascadeDepth < this.inputFields.size && this.cascadeChanges < maxCascadeChanges) {
       this.cascadeDepth++;
       this.cascadeChanges++;
       try {

@@ -59,8 +59,9 @@ export class Branch<T> extends Node {
     this.expanded = expanded;
   }
 
+  /** Titles are escaped before they are joined, so "A-1" as one title and "A" then "1" give different keys. */
   static _generateKey(path: readonly string[]): string {
-    return 'branch-' + path.join('-');
+    return 'branch-' + path.map((title) => title.replaceAll('\\', '\\\\').replaceAll('-', '\\-')).join('-');
   }
 
   /** A new list: child branches in title order, then the leaves in the order they were added. */

@@ -82,6 +82,14 @@ describe('Tree order', () => {
     expect(tree.root.key).toBe('branch-');
     expect(tree.root.depth).toBe(-1);
   });
+
+  it('gives a title holding the joining dash a key of its own', () => {
+    const tree = new Tree<string>();
+    tree.setLeaves([leaf('1', ['A-1', 'Door']), leaf('2', ['A', '1', 'Window']), leaf('3', ['A\\', '-1', 'Tap'])]);
+    const keys = [branchAt(tree, 'A-1'), branchAt(tree, 'A', '1'), branchAt(tree, 'A\\', '-1')].map((branch) => branch.key);
+    expect(keys).toEqual(['branch-A\\-1', 'branch-A-1', 'branch-A\\\\-\\-1']);
+    expect(new Set(keys).size).toBe(3);
+  });
 });
 
 describe('Tree rebuilds', () => {

@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.tavoly-data/**', 'app/android/**', 'app/ios/**', 'e2e/artifacts/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.tavoly-data/**', 'app/android/**', 'app/ios/**', 'e2e/artifacts/**', 'firebase/functions/lib/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

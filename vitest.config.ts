@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// One run over every workspace: the client under jsdom, the local cloud and the protocol under Node.
+// One run over every workspace: the client under jsdom; the local cloud, the protocol and the Cloud Functions under
+// Node.
 export default defineConfig({
   test: {
     projects: [
@@ -29,6 +30,14 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts'],
           testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: 'functions',
+          root: './firebase/functions',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
         },
       },
     ],

@@ -1,4 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -23,6 +27,36 @@ function shellEntry(): Plugin {
         { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' }, injectTo: 'head' },
         { tag: 'meta', attrs: { name: 'apple-mobile-web-app-capable', content: 'yes' }, injectTo: 'head' },
       ],
+    },
+  };
+}
+
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
+
+// Writes a brotli and a gzip copy next to each built text file, so that the local cloud sends a slow link a third of
+// the bytes without compressing on every request. Brotli at its best quality is slow, which is why it runs here once.
+function precompress(): Plugin {
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: 'tavoly-precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      await Promise.all(
+        Object.keys(bundle)
+          .filter((name) => compressible.test(name))
+          .map(async (name) => {
+            const file = join(dir, name);
+            const bytes = await readFile(file);
+            if (bytes.length < 1024) return;
+            const params = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+            await Promise.all([
+              br(bytes, { params }).then((out) => writeFile(`${file}.br`, out)),
+              gz(bytes, { level: 9 }).then((out) => writeFile(`${file}.gz`, out)),
+            ]);
+          }),
+      );
     },
   };
 }
@@ -59,8 +93,8 @@ function offlineShell(): PluginOption[] {
         // Workbox leaves out larger files without failing the build, and the shell would then not open offline.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
-        // The cloud's own endpoints are never answered with the shell.
-        navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//],
+        // The cloud's own endpoints and its demo help desk are never answered with the shell.
+        navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//, /^\/help(\/|$)/],
         cleanupOutdatedCaches: true,
       },
     }),
@@ -68,7 +102,7 @@ function offlineShell(): PluginOption[] {
 }
 
 export default defineConfig({
-  plugins: [react(), ...offlineShell()],
+  plugins: [react(), ...offlineShell(), precompress()],
   define: {
     __APP_ID__: JSON.stringify('com.tavoly.field'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -80,13 +80,26 @@ describe('settings', () => {
   it('opens the help desk`s base address when the sign-in function fails', async () => {
     const { page, context } = await signedInPhone();
     await page.route('**/v1/functions/getHappyFoxAuthUrl', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
-    await context.route('https://help.tavoly.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Help</title>' }));
     const drawer = await openDrawer(page);
     const opened = context.waitForEvent('page');
     await drawer.getByRole('button', { name: 'Help & Support' }).click();
     const help = await opened;
-    await expect.poll(() => help.url()).toBe('https://help.tavoly.test/');
+    await expect.poll(() => help.url()).toBe(`${cloud.url}/help/`);
+    await help.getByRole('heading', { name: 'Knowledge base' }).waitFor();
     await expect.poll(() => page.getByRole('list', { name: 'Menu' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('signs the surveyor in to the demo help desk, whose articles the app links to', async () => {
+    const { page, context } = await signedInPhone();
+    const drawer = await openDrawer(page);
+    const opened = context.waitForEvent('page');
+    await drawer.getByRole('button', { name: 'Help & Support' }).click();
+    const help = await opened;
+    await help.getByText('Signed in as Sam Surveyor').waitFor();
+    await help.getByRole('link', { name: 'Draft Jobs' }).click();
+    await help.getByRole('heading', { name: 'Draft Jobs' }).waitFor();
+    expect(new URL(help.url()).pathname).toBe('/help/kb/article/55');
     await context.close();
   });
 });

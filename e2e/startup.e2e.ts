@@ -27,4 +27,18 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('shows the logo and the name before any script has run, from the compressed page', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, javaScriptEnabled: false });
+    const page = await context.newPage();
+    const response = await page.goto(cloud.url);
+    expect(response?.status()).toBe(200);
+    const boot = page.getByTestId('boot-screen');
+    await boot.getByText('Tavoly Field', { exact: true }).waitFor();
+    await expect.poll(() => boot.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const script = (await page.locator('script[type="module"]').first().getAttribute('src')) as string;
+    const answer = await page.request.get(`${cloud.url}${script}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(answer.headers()['content-encoding']).toBe('br');
+    await context.close();
+  });
 });

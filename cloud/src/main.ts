@@ -1,8 +1,10 @@
 // Runs the local cloud from the environment: PORT, HOST, TAVOLY_DATA_DIR, TAVOLY_APP_DIR, TAVOLY_DEMO_PASSWORD,
-// TAVOLY_PUBLIC_URL and --seed-demo (seeds the demo company when the data folder is new).
+// TAVOLY_PUBLIC_URL, TAVOLY_HTTPS and --seed-demo (seeds the demo company when the data folder is new).
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adminTokenFileName } from './admin/admin_token';
+import { loadOrCreateCertificate, machineAddresses } from './http/tls_certificate';
 import { demoOtherEmail, demoSurveyorEmail } from './seed/demo_seed';
 import { defaultDemoPassword, startCloud } from './server';
 
@@ -15,6 +17,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const dataDir = resolve(env.TAVOLY_DATA_DIR ?? './.tavoly-data');
 const demoPassword = env.TAVOLY_DEMO_PASSWORD ?? defaultDemoPassword;
+const https = env.TAVOLY_HTTPS === '1' || env.TAVOLY_HTTPS === 'true';
+mkdirSync(dataDir, { recursive: true });
+const tls = https ? await loadOrCreateCertificate(dataDir) : undefined;
 
 const cloud = await startCloud({
   port,
@@ -24,6 +29,7 @@ const cloud = await startCloud({
   seedDemo: process.argv.includes('--seed-demo'),
   demoPassword,
   publicUrl: env.TAVOLY_PUBLIC_URL,
+  tls,
 });
 
 console.log(`Tavoly Field is running at ${cloud.url}`);
@@ -33,6 +39,10 @@ const shownPassword = env.TAVOLY_DEMO_PASSWORD === undefined ? demoPassword : 't
 console.log(`Demo sign-in: ${demoSurveyorEmail} (second company: ${demoOtherEmail}), password: ${shownPassword}`);
 console.log(`Data folder: ${dataDir}`);
 console.log(`Admin token: in ${join(dataDir, adminTokenFileName)}`);
+if (tls) {
+  console.log(`https with the self-signed certificate ${tls.certFile}${tls.created ? ' (made now)' : ''}, valid for localhost and ${machineAddresses().join(', ')}.`);
+  console.log('A phone on this network opens https://<one of these addresses>:<port> once HOST is 0.0.0.0; see the README.');
+}
 console.log(`TAVOLY_CLOUD_READY ${JSON.stringify({ url: cloud.url, port: cloud.port })}`);
 
 let stopping = false;

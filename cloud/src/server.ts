@@ -1,6 +1,7 @@
 // The local cloud: one Node process serving the document store, sign-in, file storage, the image host,
 // the help-desk function, telemetry, the admin API and the built app.
 import { existsSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
@@ -23,6 +24,8 @@ import { SignInThrottle, type ThrottleLimits } from './auth/sign_in_throttle';
 import { FileStore } from './files/file_store';
 import { fileRoutes } from './files/file_routes';
 import { functionRoutes } from './functions/function_routes';
+import { itemsCountTrigger } from './functions/items_count_trigger';
+import { helpDeskPath, helpDeskRoutes } from './help_desk/help_desk_routes';
 import { uploadTrigger } from './functions/upload_trigger';
 import type { CloudEnv } from './http/cloud_env';
 import { errorResponse, HttpError } from './http/http_error';
@@ -58,6 +61,8 @@ export interface CloudOptions {
   resetLimits?: ResetLimits;
   /** How long a session lasts; by default TAVOLY_SESSION_DAYS, or 30 days. */
   sessionMaxAgeMs?: number;
+  /** Serves https with this key and certificate (PEM) instead of plain http. */
+  tls?: { readonly key: string; readonly cert: string };
   /** Told after every commit how long it and its pushes took (benchmarks). */
   onCommitted?: (timing: CommitTiming) => void;
 }
@@ -106,6 +111,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   let origin = options.publicUrl ?? '';
   const files = new FileStore(db, options.dataDir, () => origin);
   documents.addTrigger(uploadTrigger(files, (path) => table.get(path)));
+  documents.addTrigger(itemsCountTrigger((path) => table.get(path), (collection) => table.count(collection)));
 
   const app = new Hono<CloudEnv>();
   app.onError((error, c) => errorResponse(error, c));
@@ -129,7 +135,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }));
   app.route(endpoints.files, fileRoutes({ files, sessions, resizer, faults, maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes }));
   app.route(endpoints.images, imageRoutes({ files, resizer }));
-  app.route(endpoints.functions, functionRoutes({ sessions, helpDeskBaseUrl: settings.helpDeskBaseUrl, helpDeskSecret, readUser: (uid) => table.get(`users/${uid}`) }));
+  const helpDeskBaseUrl = () => settings.helpDeskBaseUrl ?? `${origin}${helpDeskPath}/`;
+  app.route(endpoints.functions, functionRoutes({ sessions, helpDeskBaseUrl, helpDeskSecret, readUser: (uid) => table.get(`users/${uid}`) }));
   app.route(endpoints.telemetry, telemetryRoutes({ sessions, log: telemetry }));
   app.get(endpoints.config, (c) => {
     const url = new URL(origin);
@@ -139,6 +146,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       imageScheme: url.protocol.replace(':', ''),
       imageHost: url.host,
       ...settings,
+      helpDeskBaseUrl: helpDeskBaseUrl(),
     };
     return c.json(config);
   });
@@ -150,9 +158,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }));
   app.all('/v1/*', () => { throw new HttpError(404, 'There is no such endpoint.'); });
   app.all('/admin/*', () => { throw new HttpError(404, 'There is no such admin endpoint.'); });
+  app.route(helpDeskPath, helpDeskRoutes(helpDeskSecret));
   app.route('/', appRoutes(options.appDir, favicon));
 
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
+  const server = options.tls
+    ? createAdaptorServer({ fetch: app.fetch, hostname: host, createServer: createHttpsServer, serverOptions: { key: options.tls.key, cert: options.tls.cert } })
+    : createAdaptorServer({ fetch: app.fetch, hostname: host });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   server.on('upgrade', (request, socket, head) => {
     if (new URL(request.url ?? '/', 'http://local').pathname !== endpoints.live) {
@@ -171,7 +182,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     server.listen(options.port, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
+  const url = `${options.tls ? 'https' : 'http'}://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
   if (!origin) origin = url;
 
   // expired sessions end, with their live connections; write results go once no session could resend them

@@ -1,8 +1,11 @@
-// Serves the built app: its files as they are, and index.html for every other path so that links like /jobs/<id> open it.
+// Serves the built app: its files, in the brotli or gzip copy the build stored beside them when the browser takes it,
+// and index.html for every other path so that links like /jobs/<id> open it.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { CloudEnv } from '../http/cloud_env';
+import { chooseEncoding, encodingExtension, type StoredEncoding } from './content_encoding';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,6 +46,31 @@ async function fileInside(root: string, urlPath: string): Promise<string | null>
   }
 }
 
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** A content hash in the name, as the build gives each chunk: such a file never changes, so it may be kept for a year. */
+const hashedName = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+async function sendFile(c: Context<CloudEnv>, file: string, cacheControl: string): Promise<Response> {
+  const available = new Set<StoredEncoding>();
+  for (const encoding of ['br', 'gzip'] as const) if (await isFile(file + encodingExtension(encoding))) available.add(encoding);
+  const encoding = chooseEncoding(c.req.header('Accept-Encoding'), available);
+  const headers: Record<string, string> = {
+    'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl,
+  };
+  if (available.size > 0) headers.Vary = 'Accept-Encoding';
+  if (encoding) headers['Content-Encoding'] = encoding;
+  const bytes = await readFile(encoding ? file + encodingExtension(encoding) : file);
+  return c.body(new Uint8Array(bytes), 200, headers);
+}
+
 const notBuilt = `<!doctype html><meta charset="utf-8"><title>Tavoly Field</title>
 <p>The app has not been built yet. Run <code>npm run build -w app</code>, or start everything with <code>npm start</code>.</p>`;
 
@@ -53,17 +81,11 @@ export function appRoutes(appDir: string | undefined, favicon: Buffer): Hono<Clo
   routes.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     const file = root ? await fileInside(root, path) : null;
-    if (file) {
-      const immutable = path.startsWith('/assets/');
-      return c.body(new Uint8Array(await readFile(file)), 200, {
-        'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-    }
+    if (file) return sendFile(c, file, hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
     if (path === '/favicon.ico') return c.body(new Uint8Array(favicon), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
     const index = root ? await fileInside(root, '/index.html') : null;
     if (!index) return c.html(notBuilt, 503);
-    return c.body(new Uint8Array(await readFile(index)), 200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-cache' });
+    return sendFile(c, index, 'no-cache');
   });
   return routes;
 }

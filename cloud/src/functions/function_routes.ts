@@ -5,11 +5,11 @@ import type { CloudEnv } from '../http/cloud_env';
 import { bearerToken, HttpError } from '../http/http_error';
 import { jsonBody } from '../http/json_body';
 import { functionCallSchema, type JsonMap } from '@tavoly/protocol';
-import { helpDeskUrl } from './help_desk_url';
+import { helpDeskUrl, helpDeskUserOf, missingUserRecord } from './help_desk_url';
 
 export interface FunctionDeps {
   readonly sessions: Sessions;
-  readonly helpDeskBaseUrl: string;
+  readonly helpDeskBaseUrl: () => string;
   readonly helpDeskSecret: string;
   readonly readUser: (uid: string) => JsonMap | null;
 }
@@ -21,9 +21,9 @@ export function functionRoutes(deps: FunctionDeps): Hono<CloudEnv> {
     if (name !== 'getHappyFoxAuthUrl') throw new HttpError(404, `There is no function named "${name}".`);
     const uid = deps.sessions.uidOf(bearerToken(c));
     if (!uid) throw new HttpError(401, 'Sign in to call this function.');
-    const user = deps.readUser(uid);
-    if (!user || typeof user.email !== 'string') throw new HttpError(412, 'Your user record is missing, so the help desk cannot sign you in.');
-    const url = helpDeskUrl(deps.helpDeskBaseUrl, deps.helpDeskSecret, { uid, email: user.email, name: typeof user.name === 'string' ? user.name : 'New User' }, Date.now());
+    const user = helpDeskUserOf(uid, deps.readUser(uid));
+    if (!user) throw new HttpError(412, missingUserRecord);
+    const url = helpDeskUrl(deps.helpDeskBaseUrl(), deps.helpDeskSecret, user, Date.now());
     return c.json({ result: { url } });
   });
   return routes;

@@ -54,6 +54,22 @@ describe('the demo seed', () => {
     expect(jobs.some((j) => j.notes && j.coordinates && j.address)).toBe(true);
   });
 
+  it('places every job at the town its address names', async () => {
+    const towns: Record<string, [number, number]> = {
+      London: [51.507, -0.128], Leeds: [53.8, -1.549], Manchester: [53.481, -2.242], York: [53.96, -1.087],
+      Birmingham: [52.486, -1.89], Bristol: [51.455, -2.588], Cardiff: [51.481, -3.179],
+    };
+    const jobs = (await list('jobs')).map((d) => JobModel.fromDocumentSnapshot(snapshot(d))).filter((j) => j.address);
+    expect(jobs.length).toBeGreaterThanOrEqual(6);
+    for (const job of jobs) {
+      const town = Object.keys(towns).find((name) => job.address?.includes(name));
+      expect(town, job.address ?? '').toBeDefined();
+      const [lat, lng] = towns[town as string];
+      expect(Math.abs((job.coordinates?.lat ?? 0) - lat), job.address ?? '').toBeLessThan(0.1);
+      expect(Math.abs((job.coordinates?.lng ?? 0) - lng), job.address ?? '').toBeLessThan(0.1);
+    }
+  });
+
   it('stores the logo and the photos in file storage, reachable from their addresses', async () => {
     const company = (await t.admin('GET', 'documents/companies/demo-company')).body.data as { logo_square: string };
     const items = await list('reports/report-riverside-survey/items');

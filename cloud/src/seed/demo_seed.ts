@@ -46,6 +46,17 @@ const pipeline = {
   ],
 };
 
+/** Where each demo address lies, to within a street or two. */
+export const demoCoordinates: Record<string, { lat: number; lng: number }> = {
+  '12 Riverside Walk, London SE1 9PP': { lat: 51.5076, lng: -0.0994 },
+  '3 Hill View, Leeds LS1 4AP': { lat: 53.7965, lng: -1.5478 },
+  '48 Market Street, Manchester M1 1PW': { lat: 53.4823, lng: -2.2393 },
+  'Parkside School, York YO1 7HH': { lat: 53.9591, lng: -1.0815 },
+  '9 Lock Lane, Birmingham B1 2JP': { lat: 52.4791, lng: -1.9093 },
+  '21 Orchard Road, Bristol BS1 5TR': { lat: 51.4512, lng: -2.5967 },
+  '1 Elsewhere Road, Cardiff CF10 1AA': { lat: 51.4816, lng: -3.1791 },
+};
+
 async function store(files: FileStore, path: string, bytes: Buffer, type: string): Promise<string> {
   return files.addressOf(await files.put(path, Readable.from([bytes]), type, bytes.length));
 }
@@ -87,7 +98,8 @@ export async function seedDemo(deps: SeedDeps): Promise<void> {
     client: { id: `client-${n}`, name: client },
     project: { id: `project-${n}`, name: project },
     address,
-    coordinates: { lat: 51.5 + n / 1000 + 0.0001, lng: -0.1276 - n / 1000 },
+    // directions lead to the town of the address
+    coordinates: demoCoordinates[address],
     pipeline,
     stages,
     job_id: 1000 + n,

@@ -1,8 +1,8 @@
 // What a deployment sets from the environment: the hosts and addresses the client needs, limits, and secrets.
 
 export interface ClientSettings {
-  /** The help desk knowledge base's base address, ending in "/". */
-  readonly helpDeskBaseUrl: string;
+  /** The help desk knowledge base's base address, ending in "/"; null for the cloud's own demo help desk. */
+  readonly helpDeskBaseUrl: string | null;
   /** The maps web service host for directions ("/maps/dir/?api=1&destination="). */
   readonly mapsHost: string;
   readonly supportEmail: string;
@@ -10,7 +10,7 @@ export interface ClientSettings {
 }
 
 export const defaultClientSettings: ClientSettings = {
-  helpDeskBaseUrl: 'https://help.tavoly.test/',
+  helpDeskBaseUrl: null,
   mapsHost: 'www.google.com',
   supportEmail: 'support@tavoly.test',
   footerLine: 'Tavoly Field on the local cloud',
@@ -18,9 +18,9 @@ export const defaultClientSettings: ClientSettings = {
 
 /** Reads the client settings from TAVOLY_HELP_DESK_URL, TAVOLY_MAPS_HOST, TAVOLY_SUPPORT_EMAIL and TAVOLY_FOOTER_LINE. */
 export function clientSettingsFromEnv(env: NodeJS.ProcessEnv): ClientSettings {
-  const base = env.TAVOLY_HELP_DESK_URL ?? defaultClientSettings.helpDeskBaseUrl;
+  const base = env.TAVOLY_HELP_DESK_URL || null;
   return {
-    helpDeskBaseUrl: base.endsWith('/') ? base : `${base}/`,
+    helpDeskBaseUrl: base === null || base.endsWith('/') ? base : `${base}/`,
     mapsHost: env.TAVOLY_MAPS_HOST ?? defaultClientSettings.mapsHost,
     supportEmail: env.TAVOLY_SUPPORT_EMAIL ?? defaultClientSettings.supportEmail,
     footerLine: env.TAVOLY_FOOTER_LINE ?? defaultClientSettings.footerLine,

@@ -15,6 +15,7 @@ export class DocumentTable {
   private readonly selectOne;
   private readonly selectCollection;
   private readonly selectCompany;
+  private readonly countCollection;
   private readonly upsert;
   private readonly deleteOne;
   private readonly deleteOrphanItems;
@@ -23,6 +24,7 @@ export class DocumentTable {
     this.selectOne = db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?');
     this.selectCollection = db.prepare<[string], Row>('SELECT path, data FROM documents WHERE collection = ?');
     this.selectCompany = db.prepare<[string, string], Row>('SELECT path, data FROM documents WHERE collection = ? AND company = ?');
+    this.countCollection = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM documents WHERE collection = ?');
     this.upsert = db.prepare<[string, string, string, string | null]>(
       `INSERT INTO documents (path, collection, data, company) VALUES (?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, company = excluded.company`,
@@ -46,6 +48,10 @@ export class DocumentTable {
   /** Only the documents of `collection` whose "company"."id" is `company`, read through the index. */
   listOfCompany(collection: string, company: string): WireDocument[] {
     return parsed(this.selectCompany.all(collection, company));
+  }
+
+  count(collection: string): number {
+    return this.countCollection.get(collection)?.n ?? 0;
   }
 
   /** `text` is the already checked JSON form of `data`. */

@@ -9,8 +9,14 @@ function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-// A build setting: the knowledge base's base address.
-const defaultBaseUrl = withTrailingSlash(import.meta.env.VITE_HELP_DESK_URL || 'https://help.tavoly.test/');
+// A build setting: the knowledge base's base address. A local-cloud build uses the demo help desk the cloud serves.
+function localHelpDesk(): string | null {
+  if (import.meta.env.VITE_BACKEND === 'firebase' || typeof location === 'undefined') return null;
+  const origin = (import.meta.env.VITE_CLOUD_ORIGIN as string | undefined) || location.origin;
+  return `${origin.replace(/\/+$/, '')}/help/`;
+}
+
+const defaultBaseUrl = withTrailingSlash(import.meta.env.VITE_HELP_DESK_URL || localHelpDesk() || 'https://help.tavoly.test/');
 
 // The function's answer is outside input: only a web address is handed to the browser.
 function signedInAddress(result: unknown): string {

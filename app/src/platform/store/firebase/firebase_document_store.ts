@@ -18,9 +18,11 @@ import {
   type DocumentData as FirestoreData,
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
+  type FirestoreLocalCache,
 } from 'firebase/firestore';
 import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
 import { assertCollectionPath, assertDocumentPath } from '../document_path';
+import { freezeData } from '../document_values';
 import { equalityClauses, toSnapshot, updateArguments } from './firestore_mapping';
 
 const ignore = () => undefined;
@@ -32,8 +34,9 @@ function fromFirestore(snapshot: FirestoreSnapshot<FirestoreData>): DocumentSnap
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly db: Firestore;
 
-  constructor(app: FirebaseApp) {
-    this.db = initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+  /** The persistent cache by default; tests also run the store on the SDK's memory cache. */
+  constructor(app: FirebaseApp, localCache: FirestoreLocalCache = persistentLocalCache({ tabManager: persistentMultipleTabManager() })) {
+    this.db = initializeFirestore(app, { localCache });
   }
 
   newId(): string {
@@ -67,14 +70,18 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   // Writes are applied to the local cache at once by the SDK; their results are not awaited or reported.
+  // Values are checked as every other store checks them: Firestore itself would keep NaN, Infinity and a Date
+  // (as a timestamp), which no other store and no reader of the records expects.
   set(path: string, data: DocumentData): void {
-    setDoc(doc(this.db, assertDocumentPath(path)), data).catch(ignore);
+    const checked = freezeData(data, assertDocumentPath(path));
+    setDoc(doc(this.db, path), checked).catch(ignore);
   }
 
   update(path: string, fields: { [key: string]: DocumentValue }): void {
-    const [first, value, ...rest] = updateArguments(fields, (segments) => new FieldPath(...segments));
+    const checked = freezeData(fields, assertDocumentPath(path));
+    const [first, value, ...rest] = updateArguments(checked, (segments) => new FieldPath(...segments));
     if (!(first instanceof FieldPath)) return;
-    updateDoc(doc(this.db, assertDocumentPath(path)), first, value, ...rest).catch(ignore);
+    updateDoc(doc(this.db, path), first, value, ...rest).catch(ignore);
   }
 
   delete(path: string): void {

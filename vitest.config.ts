@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// One run over every workspace: the client under jsdom, the local cloud and the Cloud Functions under Node.
+// One run over every workspace: the client under jsdom; the local cloud, the protocol and the Cloud Functions under
+// Node.
 export default defineConfig({
   test: {
     projects: [
@@ -12,6 +13,14 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
+        },
+      },
+      {
+        test: {
+          name: 'protocol',
+          root: './packages/protocol',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
         },
       },
       {

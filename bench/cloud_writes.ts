@@ -4,8 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { startCloud } from '../cloud/src/server';
-import type { CommitTiming } from '../cloud/src/store/commit_queue';
+import { startCloud, type CommitTiming } from '@tavoly/cloud/test-support';
 import { benchPassword, median, percentileOf, print, startCloudProcess } from './_cloud_process';
 
 const company = { id: 'demo-company', name: 'Demo Surveys Ltd' };

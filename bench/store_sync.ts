@@ -4,9 +4,9 @@ import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startCloud } from '../cloud/src/server';
+import { startCloud } from '@tavoly/cloud/test-support';
 import { createLocalAdapters, type LocalAdapters } from '../app/src/platform/local_adapters';
-import { wsSocketFactory } from '../app/src/platform/store/local/ws_socket_factory';
+import { wsSocketFactory } from '../app/node_testing/ws_socket_factory';
 import { figure, percentile } from './_store_fixture';
 
 const password = 'tavoly-demo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from './protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import { queryRefusal, readRefusal, writeRefusal, type RuleContext } from './rules';
 
 const me: RuleContext = { uid: 'u1', companyId: 'c1' };

@@ -1,7 +1,5 @@
 // Who may read and write what. Each check gives null when allowed, or the refusal a client is told.
-import type { JsonMap } from './protocol';
-import { fieldValue } from './store/field_paths';
-import { isJsonMap } from './store/json_values';
+import { fieldValue, isJsonMap, type JsonMap } from '@tavoly/protocol';
 
 export interface RuleContext {
   readonly uid: string;

@@ -1,5 +1,5 @@
-// Bundles the functions and the local cloud's shared decision modules into lib/index.js; the Firebase packages stay
-// dependencies that Cloud Functions installs from package.json.
+// Bundles the functions, the local cloud's shared decision modules and the protocol workspace into lib/index.js; only
+// the Firebase packages stay dependencies that Cloud Functions installs from package.json.
 import { build } from 'esbuild';
 
 await build({
@@ -9,7 +9,7 @@ await build({
   platform: 'node',
   target: 'node20',
   format: 'cjs',
-  packages: 'external',
+  external: ['firebase-admin', 'firebase-functions'],
   sourcemap: true,
   logLevel: 'info',
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalAdapters } from './local_adapters';
 import type { DocumentSnapshot } from './store/document_store';
-import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from './testing/local_cloud_clients';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../node_testing/local_cloud_clients';
 
 const other = 'other@demo.tavoly.test';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncButton } from './async_button';
-import { captureUnhandledRejections } from './testing/unhandled_rejections';
+import { captureUnhandledRejections } from '../../node_testing/unhandled_rejections';
 
 function deferred() {
   let resolve: () => void = () => undefined;

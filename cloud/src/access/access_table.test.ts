@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { UploadModel } from '../../../app/src/state/models/upload_model';
-import type { JsonMap } from '../protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import { uploadPathRefusal } from '../files/storage_paths';
 import { readRefusal, writeRefusal, queryRefusal, type RuleContext } from '../rules';
 import { conditionHolds, documentAccess, fileAccess, matchPath, type AccessCase } from './access_table';

@@ -1,8 +1,6 @@
 // Who may do what to which document: the one table the local cloud's rules are held to and the Firestore and
 // Storage rules files are written from.
-import type { JsonMap } from '../protocol';
-import { fieldValue } from '../store/field_paths';
-import { isJsonMap } from '../store/json_values';
+import { fieldValue, isJsonMap, type JsonMap } from '@tavoly/protocol';
 
 /** The conditions a rule can name; their meaning is `conditionHolds` below, their Firestore form is in the rules writer. */
 export type AccessCondition =

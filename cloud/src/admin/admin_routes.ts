@@ -5,9 +5,10 @@ import type { Accounts } from '../auth/accounts';
 import type { MailOutbox } from '../auth/mail_outbox';
 import type { Sessions } from '../auth/sessions';
 import type { CloudEnv } from '../http/cloud_env';
-import { bearerToken, HttpError, jsonMapBody } from '../http/http_error';
+import { bearerToken, HttpError } from '../http/http_error';
+import { jsonBody } from '../http/json_body';
 import type { CommitQueue } from '../store/commit_queue';
-import { parseSegments } from '../store/document_path';
+import { bodyMapSchema, jsonMapSchema, parseSegments } from '@tavoly/protocol';
 import type { DocumentService, WriteOp } from '../store/document_service';
 import type { DocumentTable } from '../store/document_table';
 import type { TelemetryLog } from '../telemetry/telemetry_log';
@@ -77,15 +78,16 @@ export function adminRoutes(deps: AdminDeps): Hono<CloudEnv> {
     return { path, data: deps.table.get(path) };
   };
 
-  routes.put('/documents/*', async (c) => c.json(await write({ op: 'set', path: pathOf(c.req.url).join('/'), data: await jsonMapBody(c) })));
-  routes.patch('/documents/*', async (c) => c.json(await write({ op: 'update', path: pathOf(c.req.url).join('/'), data: await jsonMapBody(c) })));
+  const documentBody = jsonBody(jsonMapSchema('The document data'));
+  routes.put('/documents/*', documentBody, async (c) => c.json(await write({ op: 'set', path: pathOf(c.req.url).join('/'), data: c.req.valid('json') })));
+  routes.patch('/documents/*', documentBody, async (c) => c.json(await write({ op: 'update', path: pathOf(c.req.url).join('/'), data: c.req.valid('json') })));
   routes.delete('/documents/*', async (c) => c.json(await write({ op: 'delete', path: pathOf(c.req.url).join('/') })));
 
   routes.get('/users', (c) => c.json({ users: deps.accounts.list() }));
-  routes.post('/users', async (c) => c.json(await deps.accounts.create(await jsonMapBody(c))));
-  routes.patch('/users/:uid', async (c) => {
+  routes.post('/users', jsonBody(bodyMapSchema), async (c) => c.json(await deps.accounts.create(c.req.valid('json'))));
+  routes.patch('/users/:uid', jsonBody(bodyMapSchema), async (c) => {
     const uid = c.req.param('uid');
-    const body = await jsonMapBody(c);
+    const body = c.req.valid('json');
     await deps.accounts.change(uid, body);
     if (body.disabled === true || body.password !== undefined) {
       deps.sessions.revokeAll(uid);
@@ -107,7 +109,7 @@ export function adminRoutes(deps: AdminDeps): Hono<CloudEnv> {
     return c.json({ mails: entries, ...(next === undefined ? {} : { next }) });
   });
   routes.get('/faults', (c) => c.json(deps.faults.current));
-  routes.post('/faults', async (c) => c.json(deps.faults.apply(await jsonMapBody(c))));
+  routes.post('/faults', jsonBody(bodyMapSchema), (c) => c.json(deps.faults.apply(c.req.valid('json'))));
 
   return routes;
 }

@@ -1,7 +1,7 @@
 // E-mail and password accounts. E-mail addresses are kept lower-cased; the uid names the user's record "users/<uid>".
 import { randomBytes } from 'node:crypto';
 import type { CloudDatabase } from '../store/database';
-import { parseDocumentPath } from '../store/document_path';
+import { parseDocumentPath } from '@tavoly/protocol';
 import { hashPassword } from './password_hash';
 
 export interface Account {

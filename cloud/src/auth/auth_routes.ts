@@ -1,9 +1,10 @@
 // Sign-in, sign-out, session check and password reset.
 import { Hono, type Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { SessionInfo, SignInResult } from '../protocol';
+import { passwordResetRequestSchema, signInRequestSchema, type SessionInfo, type SignInResult } from '@tavoly/protocol';
 import type { CloudEnv } from '../http/cloud_env';
-import { bearerToken, HttpError, jsonMapBody } from '../http/http_error';
+import { bearerToken, HttpError } from '../http/http_error';
+import { jsonBody } from '../http/json_body';
 import { AccountError, normaliseEmail, type Accounts } from './accounts';
 import type { MailOutbox } from './mail_outbox';
 import { decoyHash, verifyPassword } from './password_hash';
@@ -34,9 +35,9 @@ function addressOf(c: Context<CloudEnv>): string {
   return getConnInfo(c).remote.address ?? 'unknown';
 }
 
-function emailOf(body: Record<string, unknown>): string {
+function emailOf(email: string): string {
   try {
-    return normaliseEmail(body.email);
+    return normaliseEmail(email);
   } catch (error) {
     if (error instanceof AccountError) throw new HttpError(400, error.message);
     throw error;
@@ -46,12 +47,9 @@ function emailOf(body: Record<string, unknown>): string {
 export function authRoutes(deps: AuthDeps): Hono<CloudEnv> {
   const routes = new Hono<CloudEnv>();
 
-  routes.post('/sign-in', async (c) => {
-    const body = await jsonMapBody(c);
-    const email = emailOf(body);
-    if (typeof body.password !== 'string' || body.password.length === 0 || body.password.length > 1024) {
-      throw new HttpError(400, 'Please enter your password.');
-    }
+  routes.post('/sign-in', jsonBody(signInRequestSchema), async (c) => {
+    const body = c.req.valid('json');
+    const email = emailOf(body.email);
     const address = addressOf(c);
     const answer = deps.throttle.begin(email, address);
     if (!answer.allowed) {
@@ -84,8 +82,8 @@ export function authRoutes(deps: AuthDeps): Hono<CloudEnv> {
     return c.json(info);
   });
 
-  routes.post('/password-reset', async (c) => {
-    const email = emailOf(await jsonMapBody(c));
+  routes.post('/password-reset', jsonBody(passwordResetRequestSchema), (c) => {
+    const email = emailOf(c.req.valid('json').email);
     if (!deps.resets.allow(email, addressOf(c))) throw new HttpError(429, authMessages.tooManyResets);
     const account = deps.accounts.findByEmail(email);
     if (!account) throw new HttpError(404, authMessages.noAccount);

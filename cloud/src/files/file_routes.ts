@@ -1,7 +1,7 @@
 // PUT /v1/files/<storage path> uploads a device file; GET downloads it with its token, or resizes it like the image host.
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
-import type { StoredFile } from '../protocol';
+import type { StoredFile } from '@tavoly/protocol';
 import type { Sessions } from '../auth/sessions';
 import type { CloudEnv } from '../http/cloud_env';
 import { bearerToken, HttpError } from '../http/http_error';

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StoredFile } from '../protocol';
+import type { StoredFile } from '@tavoly/protocol';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud';
 import { demoSurveyorEmail } from '../seed/demo_seed';
 

@@ -1,5 +1,5 @@
 // Storage paths as they arrive in addresses: decoded segment by segment, each one checked.
-import { PathError, parseSegments } from '../store/document_path';
+import { parseSegments, PathError } from '@tavoly/protocol';
 
 /** The storage path named by the part of an address after its prefix ("users/u1/uploads/a/IMG.jpg"). */
 export function storagePathFromAddress(encoded: string): string {

@@ -11,11 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const call = (name: string, token: string | null) =>
+const call = (name: string, token: string | null, body = JSON.stringify({ data: {} }), type = 'application/json') =>
   fetch(`${t.url}/v1/functions/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ data: {} }),
+    headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body,
   });
 
 describe('getHappyFoxAuthUrl', () => {
@@ -37,6 +37,18 @@ describe('getHappyFoxAuthUrl', () => {
     ['of an unknown function', 'deleteEverything', null, 404],
   ])('refuses a call %s', async (_name, name, token, status) => {
     expect((await call(name, token)).status).toBe(status);
+  });
+
+  it.each([
+    ['an empty map as data', JSON.stringify({ data: {} }), 'application/json', 200],
+    ['null as data', JSON.stringify({ data: null }), 'application/json', 200],
+    ['no data', '{}', 'application/json; charset=utf-8', 200],
+    ['a body that is a list', '[1]', 'application/json', 400],
+    ['a body that is not JSON', '{"data":', 'application/json', 400],
+    ['a JSON body sent as plain text', JSON.stringify({ data: {} }), 'text/plain', 415],
+  ])('answers a call with %s', async (_name, body, type, status) => {
+    const response = await call('getHappyFoxAuthUrl', await t.signIn(demoSurveyorEmail), body, type);
+    expect([response.status, typeof ((await response.json()) as { message?: unknown }).message]).toEqual([status, status === 200 ? 'undefined' : 'string']);
   });
 });
 

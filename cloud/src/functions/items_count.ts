@@ -1,6 +1,6 @@
 // "itemsCount" upkeep, shared by the local cloud and the Cloud Function: a report's count is set from a fresh count
 // of its items whenever one comes or goes, so a repeated or reordered trigger still leaves the right number.
-import type { JsonMap } from '../protocol';
+import type { JsonMap } from '@tavoly/protocol';
 
 const itemPathPattern = /^(reports\/[^/]+)\/items\/[^/]+$/;
 

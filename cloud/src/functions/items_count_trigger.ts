@@ -1,5 +1,5 @@
 // Plays the company's backend: every report's "itemsCount" stays equal to the number of its items.
-import type { JsonMap } from '../protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import type { Trigger } from '../store/document_service';
 import { itemsCountUpdate, reportCountedBy } from './items_count';
 

@@ -1,9 +1,7 @@
 // The upload trigger's decision, shared by the local cloud and the Cloud Function: once an upload is marked uploaded,
 // its item field gets the stored file's address, only in the upload's own company and only while the field still
 // holds the device path the upload was made from (a newer photo is kept).
-import type { JsonMap } from '../protocol';
-import { fieldValue } from '../store/field_paths';
-import { isJsonMap } from '../store/json_values';
+import { fieldValue, isJsonMap, type JsonMap } from '@tavoly/protocol';
 
 export interface UploadFill {
   readonly itemPath: string;

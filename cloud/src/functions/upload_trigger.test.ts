@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StoredFile } from '../protocol';
+import type { StoredFile } from '@tavoly/protocol';
 import { startTestCloud, type LiveClient, type TestCloud } from '../test_support/test_cloud';
 import { demoCompanyId, demoSurveyorEmail } from '../seed/demo_seed';
 

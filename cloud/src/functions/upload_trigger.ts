@@ -1,7 +1,6 @@
 // Plays the company's backend: a finished upload fills its item's field with the stored file's address.
-import type { JsonMap } from '../protocol';
+import { isJsonMap, type JsonMap } from '@tavoly/protocol';
 import type { Trigger } from '../store/document_service';
-import { isJsonMap } from '../store/json_values';
 import type { FileStore } from '../files/file_store';
 import { mayFill, uploadFillOf } from './upload_field_fill';
 

@@ -1,9 +1,9 @@
 // Errors that reach an HTTP caller as {message} with a status; anything else is a plain 500.
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { AccountError } from '../auth/accounts';
-import { PathError } from '../store/document_path';
-import { ValueError } from '../store/json_values';
+import { PathError, ValueError } from '@tavoly/protocol';
 import { WriteRefused } from '../store/document_service';
 
 export class HttpError extends Error {
@@ -15,6 +15,8 @@ export class HttpError extends Error {
 
 export function statusOf(error: unknown): ContentfulStatusCode {
   if (error instanceof HttpError) return error.status;
+  // Hono's own refusals, e.g. a JSON body that does not parse
+  if (error instanceof HTTPException) return error.status as ContentfulStatusCode;
   if (error instanceof AccountError) return error.status;
   if (error instanceof PathError || error instanceof ValueError) return 400;
   if (error instanceof WriteRefused) return 404;
@@ -25,18 +27,6 @@ export function errorResponse(error: unknown, c: Context): Response {
   const status = statusOf(error);
   const message = status === 500 ? 'The local cloud could not complete the request.' : (error as Error).message;
   return c.json({ message }, status);
-}
-
-/** The request's JSON body as a map; a body that is not a JSON map is refused. */
-export async function jsonMapBody(c: Context): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw new HttpError(400, 'The request body is not valid JSON.');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'The request body must be a JSON map.');
-  return body as Record<string, unknown>;
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StoredFile } from '../protocol';
+import type { StoredFile } from '@tavoly/protocol';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud';
 import { demoSurveyorEmail } from '../seed/demo_seed';
 

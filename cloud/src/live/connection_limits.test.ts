@@ -1,6 +1,6 @@
 // One connection over its bounds is told which one and closed; everyone else keeps being served.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../protocol';
+import type { ServerMessage } from '@tavoly/protocol';
 import { demoCompanyId, demoOtherEmail, demoSurveyorEmail } from '../seed/demo_seed';
 import { LiveClient, startTestCloud, type TestCloud } from '../test_support/test_cloud';
 import { connectionLimits, limitCloseCode } from './live_socket';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerMessage, WireDocument } from '../protocol';
+import type { ServerMessage, WireDocument } from '@tavoly/protocol';
 import { startTestCloud, type LiveClient, type TestCloud } from '../test_support/test_cloud';
 import { demoCompanyId, demoOtherEmail, demoSurveyorEmail, demoSurveyorUid, otherCompanyId } from '../seed/demo_seed';
 

@@ -1,11 +1,18 @@
 // One client's WebSocket: reads its messages in order as commit jobs, answers through the live hub.
+import {
+  clientMessageSchemas,
+  parseDocumentPath,
+  parseWith,
+  type ClientMessage,
+  type ConnectionLimit,
+  type ServerMessage,
+  type WriteMessage,
+} from '@tavoly/protocol';
 import type { RawData, WebSocket } from 'ws';
-import type { ConnectionLimit, ServerMessage } from '../protocol';
 import { contextFromUser, readView } from '../rules';
 import { tokenDigest, type Sessions } from '../auth/sessions';
 import type { CommitQueue } from '../store/commit_queue';
-import { parseDocumentPath } from '../store/document_path';
-import type { DocumentService, WriteOp } from '../store/document_service';
+import type { DocumentService } from '../store/document_service';
 import type { LiveHub, LivePeer } from '../store/live_hub';
 
 export interface LiveDeps {
@@ -44,9 +51,10 @@ const limitMessages: Record<ConnectionLimit, (n: number) => string> = {
   queuedBytes: (n) => `This connection went over its limit of ${n / (1024 * 1024)} MB of answers waiting to be sent and is closed.`,
 };
 
-type Incoming = Record<string, unknown> & { type?: unknown };
+type Incoming = Record<string, unknown>;
 
-const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= maxIdLength;
+const isId = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= maxIdLength;
+const signInToWrite = 'Missing or insufficient permissions: sign in to write.';
 
 export interface LiveConnection extends LivePeer {
   readonly socket: WebSocket;
@@ -105,49 +113,44 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
     return false;
   };
 
-  const handle = (message: Incoming): void => {
-    if (message.type === 'hello') {
-      if (greeted) return peer.send({ type: 'error', message: 'This connection has already said hello.' });
-      if (message.token !== null && typeof message.token !== 'string') return peer.send({ type: 'error', message: '"token" must be a text or null.' });
-      greeted = true;
-      if (typeof message.token === 'string') {
-        const uid = sessions.uidOf(message.token);
-        if (!uid) {
-          refused = true;
-          peer.send({ type: 'error', message: 'The session is not valid any more. Please sign in again.' });
-          queue.afterCommit(() => socket.close(invalidSessionCloseCode, 'invalid session'));
-          return;
-        }
-        peer.ctx = contextFromUser(uid, documents.get(`users/${uid}`));
-        peer.sessionDigest = tokenDigest(message.token);
+  const hello = (message: Extract<ClientMessage, { type: 'hello' }>): void => {
+    if (greeted) return peer.send({ type: 'error', message: 'This connection has already said hello.' });
+    greeted = true;
+    if (message.token !== null) {
+      const uid = sessions.uidOf(message.token);
+      if (!uid) {
+        refused = true;
+        peer.send({ type: 'error', message: 'The session is not valid any more. Please sign in again.' });
+        queue.afterCommit(() => socket.close(invalidSessionCloseCode, 'invalid session'));
+        return;
       }
-      hub.addPeer(peer);
-      return peer.send({ type: 'welcome', uid: peer.ctx?.uid ?? null });
+      peer.ctx = contextFromUser(uid, documents.get(`users/${uid}`));
+      peer.sessionDigest = tokenDigest(message.token);
     }
-    if (!greeted) return peer.send({ type: 'error', message: 'Send "hello" before any other message.' });
+    hub.addPeer(peer);
+    peer.send({ type: 'welcome', uid: peer.ctx?.uid ?? null });
+  };
+
+  const handle = (message: ClientMessage): void => {
     switch (message.type) {
+      case 'hello':
+        return hello(message);
       case 'watchDocument':
-        if (!isId(message.sub)) return peer.send({ type: 'error', message: 'watchDocument needs a "sub" id.' });
         if (!watchAllowed(message.sub)) return;
         return hub.watchDocument(peer, message.sub, message.path);
       case 'watchQuery':
-        if (!isId(message.sub)) return peer.send({ type: 'error', message: 'watchQuery needs a "sub" id.' });
         if (!watchAllowed(message.sub)) return;
         return hub.watchQuery(peer, message.sub, message.collection, message.filters);
       case 'unwatch':
-        if (!isId(message.sub)) return peer.send({ type: 'error', message: 'unwatch needs a "sub" id.' });
         return hub.unwatch(peer, message.sub);
       case 'get':
         return get(message);
       case 'write':
         return write(message);
-      default:
-        return peer.send({ type: 'error', message: 'The message has no known "type".' });
     }
   };
 
-  const get = (message: Incoming): void => {
-    if (!isId(message.req)) return peer.send({ type: 'error', message: 'get needs a "req" id.' });
+  const get = (message: Extract<ClientMessage, { type: 'get' }>): void => {
     try {
       const { path, segments } = parseDocumentPath(message.path);
       const view = readView(peer.ctx, segments, documents.get(path), (p) => documents.get(p));
@@ -158,16 +161,34 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
     }
   };
 
-  const write = (message: Incoming): void => {
-    if (!isId(message.writeId)) return peer.send({ type: 'error', message: 'write needs a "writeId".' });
-    const writeId = message.writeId;
-    if (!peer.ctx) return peer.send({ type: 'ack', writeId, ok: false, message: 'Missing or insufficient permissions: sign in to write.' });
-    const op = message.op;
-    if (op !== 'set' && op !== 'update' && op !== 'delete') {
-      return peer.send({ type: 'ack', writeId, ok: false, message: '"op" must be set, update or delete.' });
-    }
-    const outcome = documents.clientWrite(peer.ctx, writeId, { op, path: message.path, data: message.data } as WriteOp);
+  const write = (message: WriteMessage): void => {
+    const { writeId } = message;
+    if (!peer.ctx) return peer.send({ type: 'ack', writeId, ok: false, message: signInToWrite });
+    const outcome = documents.clientWrite(peer.ctx, writeId, message);
     peer.send(outcome.ok ? { type: 'ack', writeId, ok: true } : { type: 'ack', writeId, ok: false, message: outcome.message });
+  };
+
+  /** A message that does not parse is refused in the answer its sender waits for, when its id can be read. */
+  const refuse = (raw: Incoming, message: string): void => {
+    const named = (key: string) => (isId(raw[key]) ? raw[key] : null);
+    const writeId = raw.type === 'write' ? named('writeId') : null;
+    const sub = raw.type === 'watchDocument' || raw.type === 'watchQuery' ? named('sub') : null;
+    const req = raw.type === 'get' ? named('req') : null;
+    if (writeId !== null) peer.send({ type: 'ack', writeId, ok: false, message: peer.ctx ? message : signInToWrite });
+    else if (sub !== null) peer.send({ type: 'watchError', sub, message });
+    else if (req !== null) peer.send({ type: 'getError', req, message });
+    else peer.send({ type: 'error', message });
+  };
+
+  const receive = (raw: Incoming): void => {
+    if (!greeted && raw.type !== 'hello') return peer.send({ type: 'error', message: 'Send "hello" before any other message.' });
+    const schema = typeof raw.type === 'string' && Object.prototype.hasOwnProperty.call(clientMessageSchemas, raw.type)
+      ? clientMessageSchemas[raw.type as keyof typeof clientMessageSchemas]
+      : null;
+    if (!schema) return peer.send({ type: 'error', message: 'The message has no known "type".' });
+    const parsed = parseWith(schema, raw);
+    if (parsed.ok) handle(parsed.value);
+    else refuse(raw, parsed.message);
   };
 
   // Each connection hands the commit queue one message at a time and then goes to the back of the line, so one
@@ -195,7 +216,7 @@ export function attachLiveSocket(socket: WebSocket, deps: LiveDeps): LiveConnect
       peer.send({ type: 'error', message: 'A message must be a JSON map in a text frame.' });
       return;
     }
-    handle(message as Incoming);
+    receive(message as Incoming);
   };
 
   socket.on('message', (raw, isBinary) => {

@@ -1,6 +1,6 @@
 // A signed-in user of another company trying every way into the demo company's records.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonMap, ServerMessage } from '../protocol';
+import type { JsonMap, ServerMessage } from '@tavoly/protocol';
 import { demoCompanyId, demoOtherEmail, demoSurveyorUid } from '../seed/demo_seed';
 import { LiveClient, startTestCloud, type TestCloud } from '../test_support/test_cloud';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../protocol';
+import type { ServerMessage } from '@tavoly/protocol';
 import { demoCompanyId, demoOtherEmail, demoSurveyorEmail, otherCompanyId } from '../seed/demo_seed';
 import { startTestCloud, type LiveClient, type TestCloud } from '../test_support/test_cloud';
 

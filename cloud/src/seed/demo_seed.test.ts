@@ -8,7 +8,7 @@ import { TemplateModel } from '../../../app/src/state/models/template_model';
 import { UploadModel } from '../../../app/src/state/models/upload_model';
 import { UserModel } from '../../../app/src/state/models/user_model';
 import { fieldTypes } from '../../../app/src/shared/form/models/field_type';
-import type { WireDocument } from '../protocol';
+import type { WireDocument } from '@tavoly/protocol';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud';
 
 let t: TestCloud;

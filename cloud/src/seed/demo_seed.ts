@@ -2,7 +2,7 @@
 import { Readable } from 'node:stream';
 import type { Accounts } from '../auth/accounts';
 import type { FileStore } from '../files/file_store';
-import type { JsonMap } from '../protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import type { CommitQueue } from '../store/commit_queue';
 import type { DocumentService } from '../store/document_service';
 import { demoLogo, demoPhoto } from './demo_images';

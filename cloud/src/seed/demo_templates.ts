@@ -1,5 +1,5 @@
 // Demo templates: every field type, single- and many-item sections, two-level views, image fields, rules and presets.
-import type { JsonMap } from '../protocol';
+import type { JsonMap } from '@tavoly/protocol';
 
 export const buildingSurveyId = 'tpl-building-survey';
 export const asbestosCheckId = 'tpl-asbestos-check';

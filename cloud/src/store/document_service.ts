@@ -1,10 +1,8 @@
 // Applies writes to the store inside the current commit and tells the live hub and the triggers about each change.
-import type { JsonMap } from '../protocol';
+import { applyUpdate, assertJsonMap, type JsonMap, parseDocumentPath } from '@tavoly/protocol';
+import { assertDocumentSize } from './document_size';
 import { writeRefusal, type RuleContext } from '../rules';
 import type { DocumentTable } from './document_table';
-import { parseDocumentPath } from './document_path';
-import { applyUpdate } from './field_paths';
-import { assertDocumentSize, assertJsonMap } from './json_values';
 import type { LiveHub } from './live_hub';
 import type { WriteOutcome, WriteResults } from './write_results';
 

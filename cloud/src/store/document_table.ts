@@ -1,8 +1,6 @@
 // Documents kept as JSON texts, one row per path; the collection and company columns serve queries.
-import type { JsonMap, WireDocument } from '../protocol';
+import { fieldValue, type JsonMap, parentCollection, type WireDocument } from '@tavoly/protocol';
 import type { CloudDatabase } from './database';
-import { parentCollection } from './document_path';
-import { fieldValue } from './field_paths';
 
 /** The "company"."id" a document is filed under, or null when it has none. */
 function companyOf(data: JsonMap): string | null {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import { openDatabase } from './database';
 import { DocumentTable } from './document_table';
 import { LiveHub, type LivePeer } from './live_hub';

@@ -1,10 +1,17 @@
 // Live documents and live queries: who watches what, and which deliveries a committed change makes.
-import type { JsonMap, ServerMessage, WireDocument, WireFilter } from '../protocol';
+import {
+  fieldValue,
+  fieldValueAt,
+  type JsonMap,
+  parentCollection,
+  parseCollectionPath,
+  parseDocumentPath,
+  type ServerMessage,
+  type WireDocument,
+  type WireFilter,
+} from '@tavoly/protocol';
 import { contextFromUser, queryRefusal, readRefusal, readView, type DocumentLookup, type RuleContext } from '../rules';
-import { parentCollection, parseCollectionPath, parseDocumentPath } from './document_path';
 import type { DocumentTable } from './document_table';
-import { fieldValue, fieldValueAt } from './field_paths';
-import { ValueError } from './json_values';
 
 /** One client connection as the hub sees it; `send` is held back until the current commit succeeds. */
 export interface LivePeer {
@@ -35,22 +42,6 @@ interface DocSub {
 }
 
 type Sub = QuerySub | DocSub;
-
-const maxFilters = 30;
-
-/** Checks the filters of a watchQuery message. */
-export function parseFilters(filters: unknown): WireFilter[] {
-  if (!Array.isArray(filters)) throw new ValueError('"filters" must be a list.');
-  if (filters.length > maxFilters) throw new ValueError(`A query takes at most ${maxFilters} filters.`);
-  return filters.map((f: unknown) => {
-    const { fieldPath, value } = (typeof f === 'object' && f !== null ? f : {}) as Record<string, unknown>;
-    if (typeof fieldPath !== 'string' || fieldPath.split('.').some((part) => part.length === 0)) {
-      throw new ValueError('Each filter needs a "fieldPath" of dot-separated names.');
-    }
-    if (typeof value !== 'string' && typeof value !== 'boolean') throw new ValueError('A filter value must be a text or a boolean.');
-    return { fieldPath, value };
-  });
-}
 
 /** Collections whose documents are readable only by their own company: queries read just that company's rows. */
 const companyCollections = new Set(['jobs', 'reports', 'uploads']);
@@ -125,13 +116,11 @@ export class LiveHub {
     peer.send({ type: 'document', sub, doc: { path: docPath, data: view.data } });
   }
 
-  watchQuery(peer: LivePeer, sub: string, collection: unknown, rawFilters: unknown): void {
+  watchQuery(peer: LivePeer, sub: string, collection: string, filters: readonly WireFilter[]): void {
     this.unwatch(peer, sub);
     let segments: readonly string[];
-    let filters: WireFilter[];
     try {
       segments = parseCollectionPath(collection).segments;
-      filters = parseFilters(rawFilters);
     } catch (error) {
       peer.send({ type: 'watchError', sub, message: (error as Error).message });
       return;

@@ -1,19 +1,17 @@
 // POST /v1/telemetry {events}: usage and crash reports from the client, signed in or not.
 import { Hono } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { telemetryPostSchema } from '@tavoly/protocol';
 import type { Sessions } from '../auth/sessions';
 import type { CloudEnv } from '../http/cloud_env';
-import { bearerToken, HttpError, jsonMapBody } from '../http/http_error';
-import { maxEventsPerPost, parseTelemetryEvent, type TelemetryLog } from './telemetry_log';
+import { bearerToken, HttpError } from '../http/http_error';
+import { jsonBody } from '../http/json_body';
+import type { TelemetryLog } from './telemetry_log';
 
 export function telemetryRoutes(deps: { readonly sessions: Sessions; readonly log: TelemetryLog }): Hono<CloudEnv> {
   const routes = new Hono<CloudEnv>();
-  routes.post('/', async (c) => {
-    const body = await jsonMapBody(c);
-    if (!Array.isArray(body.events) || body.events.length > maxEventsPerPost) {
-      throw new HttpError(400, `"events" must be a list of at most ${maxEventsPerPost} events.`);
-    }
-    const events = body.events.map(parseTelemetryEvent);
+  routes.post('/', jsonBody(telemetryPostSchema), (c) => {
+    const events = c.req.valid('json').events;
     const uid = deps.sessions.uidOf(bearerToken(c));
     const sender = uid ? `uid:${uid}` : `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
     if (!deps.log.allow(sender, JSON.stringify(events).length)) {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import type { ClientMessage, JsonMap, ServerMessage } from '../protocol';
+import { parseWith, serverMessageSchema, type ClientMessage, type JsonMap, type ServerMessage } from '@tavoly/protocol';
 import { startCloud, type CloudOptions, type RunningCloud } from '../server';
 
 export interface TestCloud {
@@ -68,7 +68,9 @@ export class LiveClient {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (raw) => {
-      const message = JSON.parse(raw.toString()) as ServerMessage;
+      const parsed = parseWith(serverMessageSchema, JSON.parse(raw.toString()));
+      if (!parsed.ok) throw new Error(`The cloud sent a message outside the protocol: ${parsed.message}`);
+      const message = parsed.value;
       this.messages.push(message);
       this.waiters = this.waiters.filter((w) => (w.predicate(message) ? (w.resolve(message), false) : true));
     });

@@ -2,7 +2,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldPath, getFirestore } from 'firebase-admin/firestore';
 import { getDownloadURL, getStorage } from 'firebase-admin/storage';
-import type { JsonMap } from '../../../cloud/src/protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import type { FunctionsBackend } from './backend';
 
 let backend: FunctionsBackend | null = null;

@@ -1,5 +1,5 @@
 // What the functions need of Firestore and Cloud Storage; the Admin SDK gives it in production, tests give a memory one.
-import type { JsonMap, JsonValue } from '../../../cloud/src/protocol';
+import type { JsonMap, JsonValue } from '@tavoly/protocol';
 
 export interface BackendTransaction {
   get(path: string): Promise<JsonMap | null>;

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { build } from 'esbuild';
 import functionsTest from 'firebase-functions-test';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../cloud/src/protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import { makeFunctions } from './make_functions';
 import { MemoryBackend } from './memory_backend';
 
@@ -113,18 +113,20 @@ describe('getHappyFoxAuthUrl', () => {
 });
 
 describe('the deployable bundle', () => {
-  it('holds the shared modules and leaves only the Firebase packages to install', async () => {
+  it('holds the shared modules and the protocol, and leaves only the Firebase packages to install', async () => {
     const result = await build({
       entryPoints: [new URL('./index.ts', import.meta.url).pathname],
       bundle: true,
       platform: 'node',
       format: 'cjs',
-      packages: 'external',
+      external: ['firebase-admin', 'firebase-functions'],
       write: false,
       metafile: true,
     });
     const imports = new Set(Object.values(result.metafile.outputs).flatMap((o) => o.imports.filter((i) => i.external).map((i) => i.path.split('/').slice(0, 1).join('/'))));
     expect([...imports].filter((name) => !name.startsWith('node:')).sort()).toEqual(['firebase-admin', 'firebase-functions']);
-    expect(Object.keys(result.metafile.inputs).some((input) => input.includes('cloud/src/functions/items_count.ts'))).toBe(true);
+    const inputs = Object.keys(result.metafile.inputs);
+    expect(inputs.some((input) => input.includes('cloud/src/functions/items_count.ts'))).toBe(true);
+    expect(inputs.some((input) => input.includes('packages/protocol/src/'))).toBe(true);
   });
 });

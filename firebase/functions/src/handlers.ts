@@ -1,5 +1,5 @@
 // Each function's work over the backend port; the decisions themselves are the local cloud's own modules.
-import type { JsonMap } from '../../../cloud/src/protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import { itemsCountUpdate, reportCountedBy } from '../../../cloud/src/functions/items_count';
 import { mayFill, uploadFillOf } from '../../../cloud/src/functions/upload_field_fill';
 import { helpDeskUrl, helpDeskUserOf, type HelpDeskUser } from '../../../cloud/src/functions/help_desk_url';

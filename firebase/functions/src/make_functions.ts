@@ -2,7 +2,7 @@
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onDocumentWritten, type Change, type DocumentSnapshot } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import type { JsonMap } from '../../../cloud/src/protocol';
+import type { JsonMap } from '@tavoly/protocol';
 import { missingUserRecord } from '../../../cloud/src/functions/help_desk_url';
 import type { FunctionsBackend } from './backend';
 import { fillUploadedField, helpDeskAddress, keepItemsCount } from './handlers';

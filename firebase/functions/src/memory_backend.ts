@@ -1,5 +1,5 @@
 // The backend port over maps, for the handlers' tests: a transaction applies its writes only once its work is done.
-import type { JsonMap, JsonValue } from '../../../cloud/src/protocol';
+import type { JsonMap, JsonValue } from '@tavoly/protocol';
 import type { BackendTransaction, FunctionsBackend } from './backend';
 
 export class MemoryBackend implements FunctionsBackend {

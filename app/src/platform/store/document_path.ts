@@ -1,10 +1,11 @@
 // Slash-separated paths: a document has an even number of segments, a collection an odd number.
+// The segment rules are the wire contract's, so the cloud accepts every path the client builds.
+import { parseCollectionPath, parseDocumentPath, segmentProblem } from '@tavoly/protocol';
 
 /** Refuses an id that cannot be one path segment. */
 export function checkId(id: string): string {
-  if (id === '' || id.includes('/')) {
-    throw new Error(`Invalid document id "${id}": an id must be non-empty and must not contain "/"`);
-  }
+  const problem = segmentProblem(id);
+  if (problem) throw new Error(`Invalid document id "${id}": ${problem}`);
   return id;
 }
 
@@ -24,33 +25,19 @@ export function collectionPath(...segments: string[]): string {
   return segments.map(checkId).join('/');
 }
 
-function segmentsOf(path: string): string[] {
-  const segments = path.split('/');
-  if (segments.some((segment) => segment === '')) {
-    throw new Error(`Invalid path "${path}": empty segment`);
-  }
-  return segments;
-}
-
 /** Throws unless `path` names a document; returns it unchanged. */
 export function assertDocumentPath(path: string): string {
-  if (segmentsOf(path).length % 2 !== 0) {
-    throw new Error(`"${path}" is not a document path`);
-  }
-  return path;
+  return parseDocumentPath(path).path;
 }
 
 /** Throws unless `path` names a collection; returns it unchanged. */
 export function assertCollectionPath(path: string): string {
-  if (segmentsOf(path).length % 2 !== 1) {
-    throw new Error(`"${path}" is not a collection path`);
-  }
-  return path;
+  return parseCollectionPath(path).path;
 }
 
 /** The last segment of a document path. */
 export function documentId(path: string): string {
-  const segments = segmentsOf(assertDocumentPath(path));
+  const { segments } = parseDocumentPath(path);
   return segments[segments.length - 1];
 }
 

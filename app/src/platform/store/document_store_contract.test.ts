@@ -7,7 +7,7 @@ import { FirebaseDocumentStore } from './firebase/firebase_document_store';
 import { FakeLiveCloud, FakeNetwork } from './local/fake_live_cloud';
 import { LocalDocumentStore } from './local/local_document_store';
 import { MemoryDocumentStore } from './memory/memory_document_store';
-import { demoPassword, startLocalCloudClients, surveyorEmail, until } from '../testing/local_cloud_clients';
+import { demoPassword, startLocalCloudClients, surveyorEmail, until } from '../../../node_testing/local_cloud_clients';
 
 const timing = { connectTimeoutMs: 300, firstRetryMs: 5, maxRetryMs: 20 };
 const company = 'c1';

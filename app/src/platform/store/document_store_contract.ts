@@ -119,9 +119,9 @@ export function documentStoreContract(name: string, open: () => Promise<Contract
     ])('refuses %s at once, naming the field, and stores nothing', async (_name, fields) => {
       const suite = fresh();
       const path = `jobs/${world.store.newId()}`;
-      expect(() => world.store.set(path, doc(suite, fields))).toThrow(/field "bad"/);
+      expect(() => world.store.set(path, doc(suite, fields))).toThrow(/at "bad" of "jobs\//);
       world.store.set(path, doc(suite, {}));
-      expect(() => world.store.update(path, fields)).toThrow(/field "bad"/);
+      expect(() => world.store.update(path, fields)).toThrow(/at "bad" of "jobs\//);
       const live = watchDocument(world.store, path);
       expect((await live.reaches((s) => s.exists, 'the document')).data).toEqual(doc(suite, {}));
       live.stop();

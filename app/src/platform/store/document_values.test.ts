@@ -24,9 +24,9 @@ describe('document values', () => {
     source.list[0].a = 2;
     expect(frozen).toEqual({ list: [{ a: 1 }] });
     expect(Object.isFrozen((frozen.list as object[])[0])).toBe(true);
-    expect(() => freezeData({ when: new Date() }, 'jobs/j1')).toThrow('jobs/j1 field "when"');
-    expect(() => freezeData({ n: { x: Number.NaN } }, 'jobs/j1')).toThrow('jobs/j1 field "n".x');
-    expect(() => freezeData({ u: undefined }, 'jobs/j1')).toThrow('u');
+    expect(() => freezeData({ when: new Date() }, 'jobs/j1')).toThrow('"when" of "jobs/j1"');
+    expect(() => freezeData({ n: { x: Number.NaN } }, 'jobs/j1')).toThrow('"n.x" of "jobs/j1"');
+    expect(() => freezeData({ u: undefined }, 'jobs/j1')).toThrow('"u" of "jobs/j1"');
   });
 
   it.each([

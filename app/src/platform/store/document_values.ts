@@ -1,45 +1,31 @@
 // Pure operations on document values shared by the store adapters.
+import { applyUpdate as applyFields, assertJsonMap, fieldValue, splitFieldPath } from '@tavoly/protocol';
 import type { DocumentData, DocumentSnapshot, DocumentValue, QueryFilter } from './document_store';
 import { documentId } from './document_path';
 
-function isMap(value: DocumentValue | undefined): value is { [key: string]: DocumentValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function copyValue(value: unknown, where: string): DocumentValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error(`${where}: ${value} is not a storable number`);
-    return value;
-  }
-  if (Array.isArray(value)) return Object.freeze(value.map((v, i) => copyValue(v, `${where}[${i}]`))) as DocumentValue[];
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: { [key: string]: DocumentValue } = {};
-    for (const [key, v] of Object.entries(value)) out[key] = copyValue(v, `${where}.${key}`);
-    return Object.freeze(out);
-  }
-  throw new Error(`${where}: ${typeof value} is not a storable value`);
+function copyValue(value: DocumentValue): DocumentValue {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return Object.freeze(value.map(copyValue)) as DocumentValue[];
+  const out: { [key: string]: DocumentValue } = {};
+  for (const key of Object.keys(value)) out[key] = copyValue(value[key]);
+  return Object.freeze(out);
 }
 
 /** A frozen deep copy; throws an Error naming the document and field for a value the store cannot hold. */
 export function freezeData(data: { [key: string]: unknown }, path: string): DocumentData {
-  const out: DocumentData = {};
-  for (const [key, value] of Object.entries(data)) out[key] = copyValue(value, `${path} field "${key}"`);
-  return Object.freeze(out);
+  assertJsonMap(data, 'The document data', path);
+  return copyValue(data) as DocumentData;
 }
 
-/** The value at a dotted field path, or undefined when a step is missing or not a map. */
-export function readField(data: DocumentData, fieldPath: string): DocumentValue | undefined {
-  let current: DocumentValue | undefined = data;
-  for (const key of fieldPath.split('.')) {
-    if (!isMap(current)) return undefined;
-    current = current[key];
-  }
-  return current;
+/** The fields of an update, frozen; each key must be a dotted path the cloud accepts. */
+export function freezeFields(fields: { [key: string]: unknown }, path: string): DocumentData {
+  assertJsonMap(fields, 'The fields of an update', path);
+  for (const key of Object.keys(fields)) splitFieldPath(key);
+  return copyValue(fields) as DocumentData;
 }
 
 export function matchesFilters(data: DocumentData, filters: readonly QueryFilter[]): boolean {
-  return filters.every((filter) => readField(data, filter.fieldPath) === filter.value);
+  return filters.every((filter) => fieldValue(data, filter.fieldPath) === filter.value);
 }
 
 /**
@@ -47,20 +33,7 @@ export function matchesFilters(data: DocumentData, filters: readonly QueryFilter
  * a step that is not a map becomes one. An update of a missing document leaves it missing.
  */
 export function applyUpdate(data: DocumentData | null, fields: DocumentData): DocumentData | null {
-  if (data === null) return null;
-  const root: DocumentData = { ...data };
-  for (const [dotted, value] of Object.entries(fields)) {
-    const keys = dotted.split('.');
-    let target = root;
-    for (const key of keys.slice(0, -1)) {
-      const next = target[key];
-      const copy: { [key: string]: DocumentValue } = isMap(next) ? { ...next } : {};
-      target[key] = copy;
-      target = copy;
-    }
-    target[keys[keys.length - 1]] = value;
-  }
-  return deepFreeze(root);
+  return data === null ? null : deepFreeze(applyFields(data, fields));
 }
 
 function deepFreeze<T extends DocumentValue>(value: T): T {

@@ -6,7 +6,7 @@ import { MemoryKeyboard } from '../../platform/keyboard/memory/memory_keyboard';
 import { platformKindStorageKey } from '../../platform/platform_kind/platform_kind';
 import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
-import { captureUnhandledRejections } from '../testing/unhandled_rejections';
+import { captureUnhandledRejections } from '../../../node_testing/unhandled_rejections';
 import { FormScreen } from './form_screen';
 import { renderInPage } from './form_test_harness';
 import { ConditionalLogicModel } from './models/conditional_logic_model';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import { Container, override, valueOrNull, type AsyncValue } from '../../kit/container';
 import type { LocalAdapters } from '../../platform/local_adapters';
-import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../platform/testing/local_cloud_clients';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
 import { jobsForDateProvider } from './jobs_for_date_provider';
 import { authPortProvider, documentStoreProvider } from './platform_providers';
 import { reportsForJobProvider } from './reports_for_job_provider';

@@ -1,6 +1,6 @@
 // Screen views and error reports for the local cloud's telemetry sink: queued, sent in batches,
 // never awaited by the caller. A batch that cannot be sent is kept (up to a bound) for the next try.
-import { endpoints, type TelemetryEvent } from '../../../../../cloud/src/protocol';
+import { emptyAnswerSchema, endpoints, type TelemetryEvent } from '@tavoly/protocol';
 import { cloudRequest } from '../../auth/local/cloud_request';
 
 const maxQueued = 500;
@@ -33,7 +33,7 @@ export class TelemetrySink {
     if (this.queue.length === 0) return;
     const events = this.queue;
     this.queue = [];
-    this.sending = cloudRequest(this.origin + endpoints.telemetry, { method: 'POST', token: this.token(), body: { events }, keepalive: true })
+    this.sending = cloudRequest(this.origin + endpoints.telemetry, { method: 'POST', token: this.token(), body: { events }, keepalive: true }, emptyAnswerSchema)
       .then(() => undefined)
       .catch(() => {
         this.queue = [...events, ...this.queue].slice(-maxQueued);

@@ -1,4 +1,5 @@
-// JSON requests to the local cloud, with the plain message of a refusal.
+// JSON requests to the local cloud, with the plain message of a refusal; every answer is parsed with its schema.
+import { errorBodySchema, parseWith, type Schema, type SchemaOutput } from '@tavoly/protocol';
 
 export class CloudRequestError extends Error {
   constructor(message: string, readonly status: number) {
@@ -17,8 +18,8 @@ export interface CloudRequest {
   readonly keepalive?: boolean;
 }
 
-/** Resolves with the parsed answer; rejects with CloudRequestError (status 0 when unreachable). */
-export async function cloudRequest<T>(url: string, request: CloudRequest): Promise<T> {
+/** Resolves with the answer parsed by `answer`; rejects with CloudRequestError (status 0 when unreachable). */
+export async function cloudRequest<const TSchema extends Schema>(url: string, request: CloudRequest, answer: TSchema): Promise<SchemaOutput<TSchema>> {
   const headers: Record<string, string> = {};
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   if (request.token) headers.Authorization = `Bearer ${request.token}`;
@@ -41,8 +42,10 @@ export async function cloudRequest<T>(url: string, request: CloudRequest): Promi
     parsed = null;
   }
   if (!response.ok) {
-    const message = (parsed as { message?: unknown } | null)?.message;
-    throw new CloudRequestError(typeof message === 'string' && message !== '' ? message : `The server answered ${response.status}.`, response.status);
+    const refusal = parseWith(errorBodySchema, parsed);
+    throw new CloudRequestError(refusal.ok && refusal.value.message !== '' ? refusal.value.message : `The server answered ${response.status}.`, response.status);
   }
-  return parsed as T;
+  const result = parseWith(answer, parsed);
+  if (!result.ok) throw new CloudRequestError(`The server's answer could not be read: ${result.message}`, response.status);
+  return result.value;
 }

@@ -1,6 +1,6 @@
 // Sign-in against the local cloud. The session (token, uid, e-mail) is kept on the device so that a
 // reload stays signed in; it is checked with the cloud when reachable and kept as it is when offline.
-import { endpoints, type SessionInfo, type SignInResult } from '../../../../../cloud/src/protocol';
+import { emptyAnswerSchema, endpoints, parseWith, sessionInfoSchema, signInResultSchema, unknownAnswerSchema } from '@tavoly/protocol';
 import type { PreferencesStore } from '../../preferences/preferences_port';
 import type { Unsubscribe } from '../../store/document_store';
 import { AuthError, type AuthPort, type AuthUser } from '../auth_port';
@@ -93,13 +93,16 @@ export class LocalAuth implements AuthPort {
   }
 
   async signIn(email: string, password: string): Promise<AuthUser | null> {
-    let result: SignInResult | null;
+    let answer: unknown;
     try {
-      result = await cloudRequest<SignInResult | null>(this.origin + endpoints.signIn, { method: 'POST', body: { email, password } });
+      answer = await cloudRequest(this.origin + endpoints.signIn, { method: 'POST', body: { email, password } }, unknownAnswerSchema);
     } catch (error) {
       throw authError(error, 'sign-in');
     }
-    if (!result || typeof result.token !== 'string' || typeof result.uid !== 'string') return null;
+    // An answer without an account completes the sign-in without a user, as the port allows.
+    const parsed = parseWith(signInResultSchema, answer);
+    if (!parsed.ok) return null;
+    const result = parsed.value;
     this.refused = false;
     this.change({ token: result.token, uid: result.uid, email: result.email });
     return this.user();
@@ -107,7 +110,7 @@ export class LocalAuth implements AuthPort {
 
   async sendPasswordReset(email: string): Promise<void> {
     try {
-      await cloudRequest(this.origin + endpoints.passwordReset, { method: 'POST', body: { email } });
+      await cloudRequest(this.origin + endpoints.passwordReset, { method: 'POST', body: { email } }, emptyAnswerSchema);
     } catch (error) {
       throw authError(error, 'password-reset');
     }
@@ -119,7 +122,7 @@ export class LocalAuth implements AuthPort {
     this.refused = false;
     this.change(null);
     if (token) {
-      await cloudRequest(this.origin + endpoints.signOut, { method: 'POST', token, body: {} }).catch(() => undefined);
+      await cloudRequest(this.origin + endpoints.signOut, { method: 'POST', token, body: {} }, emptyAnswerSchema).catch(() => undefined);
     }
   }
 
@@ -146,7 +149,7 @@ export class LocalAuth implements AuthPort {
     const stored = this.session;
     if (stored) {
       try {
-        const info = await cloudRequest<SessionInfo>(this.origin + endpoints.session, { method: 'GET', token: stored.token });
+        const info = await cloudRequest(this.origin + endpoints.session, { method: 'GET', token: stored.token }, sessionInfoSchema);
         if (this.session === stored && info.uid !== stored.uid) this.change(null, false);
       } catch (error) {
         if (this.session === stored && error instanceof CloudRequestError && error.status === 401) {

@@ -1,5 +1,5 @@
 // Callable functions of the local cloud: POST {data}, answer {result}.
-import { endpoints } from '../../../../../cloud/src/protocol';
+import { endpoints, functionAnswerSchema } from '@tavoly/protocol';
 import { cloudRequest } from '../../auth/local/cloud_request';
 import type { FunctionsPort } from '../functions_port';
 
@@ -11,7 +11,7 @@ export class LocalFunctions implements FunctionsPort {
 
   async call(name: string, data?: Record<string, unknown>): Promise<unknown> {
     const url = `${this.origin}${endpoints.functions}/${encodeURIComponent(name)}`;
-    const answer = await cloudRequest<{ result?: unknown } | null>(url, { method: 'POST', token: this.token(), body: { data: data ?? null } });
-    return answer?.result ?? null;
+    const answer = await cloudRequest(url, { method: 'POST', token: this.token(), body: { data: data ?? null } }, functionAnswerSchema);
+    return answer.result ?? null;
   }
 }

@@ -97,7 +97,7 @@ describe('local file storage', () => {
       expect(requests).toHaveLength(2);
       vi.advanceTimersByTime(1);
       expect(requests[2].headers.Authorization).toBe('Bearer tok');
-      requests[2].respond(200, { url: 'http://cloud.test/v1/files/x?token=t' });
+      requests[2].respond(200, { path: 'users/u1/uploads/up1/a.jpg', url: 'http://cloud.test/v1/files/x?token=t' });
       expect(calls.done).toHaveBeenCalledWith('http://cloud.test/v1/files/x?token=t');
       expect(calls.error).not.toHaveBeenCalled();
     });

@@ -1,5 +1,5 @@
 // Uploads to the local cloud: one XMLHttpRequest PUT per task, whose upload progress becomes snapshots.
-import { endpoints, type StoredFile } from '../../../../../cloud/src/protocol';
+import { endpoints, errorBodySchema, parseWith, storedFileSchema } from '@tavoly/protocol';
 import type { FileStoragePort } from '../file_storage_port';
 import { UploadCanceledError, UploadTaskState } from '../upload_task_state';
 
@@ -84,17 +84,19 @@ class LocalUploadTask extends UploadTaskState {
 
   private loaded(request: XMLHttpRequest): void {
     const { status, responseText } = request;
-    let body: Partial<StoredFile> & { message?: unknown } = {};
+    let body: unknown = null;
     try {
-      body = JSON.parse(responseText) as typeof body;
+      body = JSON.parse(responseText);
     } catch {
-      body = {};
+      body = null;
     }
-    if (status >= 200 && status < 300 && typeof body.url === 'string') {
-      this.succeed(body.url);
+    const stored = status >= 200 && status < 300 ? parseWith(storedFileSchema, body) : null;
+    if (stored?.ok) {
+      this.succeed(stored.value.url);
     } else {
       if (status === 401) this.onUnauthorized();
-      const message = typeof body.message === 'string' ? body.message : `The server answered ${status}.`;
+      const refusal = parseWith(errorBodySchema, body);
+      const message = refusal.ok ? refusal.value.message : `The server answered ${status}.`;
       this.fail(new Error(`The upload to ${this.storagePath} failed: ${message}`));
     }
   }

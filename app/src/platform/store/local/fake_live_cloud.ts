@@ -1,6 +1,6 @@
 // A small in-process stand-in for the local cloud's live endpoint, for tests of the local store:
 // documents, equality queries, write ids applied once, refusals, and faults the test switches on.
-import type { ClientMessage, JsonMap, ServerMessage, WireDocument } from '../../../../../cloud/src/protocol';
+import { clientMessageSchema, parseFrame, type ClientMessage, type JsonMap, type ServerMessage, type WireDocument } from '@tavoly/protocol';
 import type { DocumentData, Unsubscribe } from '../document_store';
 import { parentCollection } from '../document_path';
 import { applyUpdate, matchesFilters } from '../document_values';
@@ -41,7 +41,11 @@ export class FakeLiveCloud {
   readonly socketFactory: LiveSocketFactory = (_url, events) => {
     const connection = new FakeConnection(events);
     const socket: LiveSocket = {
-      send: (text) => this.later(() => this.handle(connection, JSON.parse(text) as ClientMessage)),
+      send: (text) => this.later(() => {
+        const message = parseFrame(clientMessageSchema, text);
+        if (!message) throw new Error(`The client sent a frame outside the protocol: ${text}`);
+        this.handle(connection, message);
+      }),
       close: () => this.disconnect(connection),
     };
     setTimeout(() => {

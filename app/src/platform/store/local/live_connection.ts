@@ -1,6 +1,6 @@
 // The one WebSocket to the local cloud: hello with the session token, reconnect with backoff,
 // at once when the device comes back online.
-import type { ClientMessage, ServerMessage } from '../../../../../cloud/src/protocol';
+import { parseFrame, serverMessageSchema, type ClientMessage, type ServerMessage } from '@tavoly/protocol';
 import type { Unsubscribe } from '../document_store';
 
 export interface LiveSocketEvents {
@@ -66,18 +66,6 @@ export interface LiveTiming {
 }
 
 export const defaultTiming: LiveTiming = { connectTimeoutMs: 4000, firstRetryMs: 500, maxRetryMs: 15000 };
-
-function parse(text: string): ServerMessage | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string') {
-      return value as ServerMessage;
-    }
-  } catch {
-    // An unreadable frame is skipped; the stream stays usable.
-  }
-  return null;
-}
 
 export class LiveConnection {
   private socket: LiveSocket | null = null;
@@ -163,7 +151,8 @@ export class LiveConnection {
         },
         message: (text) => {
           if (!current()) return;
-          const message = parse(text);
+          // A frame that is not a message of the protocol is skipped; the stream stays usable.
+          const message = parseFrame(serverMessageSchema, text);
           if (!message) return;
           if (message.type === 'welcome') {
             this.clearTimer();

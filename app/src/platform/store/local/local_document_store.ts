@@ -2,12 +2,12 @@
 // heard (cached in IndexedDB) with the outbox of pending writes applied in order, so every write shows at
 // once, offline too. One WebSocket carries writes, reads and live subscriptions; on every (re)connection
 // the outbox is resent in order (the cloud applies each write id once) and every live value re-subscribed.
-import type { ClientMessage, ServerMessage, WireDocument } from '../../../../../cloud/src/protocol';
-import { endpoints } from '../../../../../cloud/src/protocol';
+import type { ClientMessage, ServerMessage, WireDocument } from '@tavoly/protocol';
+import { endpoints } from '@tavoly/protocol';
 import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
 import { assertCollectionPath, assertDocumentPath, parentCollection } from '../document_path';
 import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
-import { applyUpdate, freezeData, freezeStored, matchesFilters } from '../document_values';
+import { applyUpdate, freezeData, freezeFields, freezeStored, matchesFilters } from '../document_values';
 import { newDocumentId } from '../new_document_id';
 import { LiveConnection, browserNetwork, browserSocketFactory, defaultTiming, type LiveSocketFactory, type LiveTiming, type NetworkStatus } from './live_connection';
 import { initialStoreSync, type StorePersistence, type StoreSync } from '../store_sync';
@@ -209,7 +209,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   update(path: string, fields: { [key: string]: DocumentValue }): void {
-    this.write({ op: 'update', path: assertDocumentPath(path), data: freezeData(fields, path) });
+    this.write({ op: 'update', path: assertDocumentPath(path), data: freezeFields(fields, path) });
   }
 
   delete(path: string): void {

@@ -2,7 +2,7 @@
 import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
 import { assertCollectionPath, assertDocumentPath } from '../document_path';
 import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
-import { applyUpdate, freezeData } from '../document_values';
+import { applyUpdate, freezeData, freezeFields } from '../document_values';
 import { newDocumentId } from '../new_document_id';
 import { initialStoreSync, type StoreSync } from '../store_sync';
 
@@ -67,7 +67,7 @@ export class MemoryDocumentStore implements DocumentStore {
 
   /** Like the cloud, an update of a missing document changes nothing. */
   update(path: string, fields: { [key: string]: DocumentValue }): void {
-    const frozen = freezeData(fields, assertDocumentPath(path));
+    const frozen = freezeFields(fields, assertDocumentPath(path));
     this.writes.push({ op: 'update', path, data: frozen });
     this.view.put(path, applyUpdate(this.view.get(path).data, frozen));
   }

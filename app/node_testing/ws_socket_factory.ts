@@ -1,6 +1,6 @@
 // The live socket over the `ws` package, for Node (tests and benchmarks): Node 20 has no WebSocket.
 import WebSocket from 'ws';
-import type { LiveSocketFactory } from './live_connection';
+import type { LiveSocketFactory } from '../src/platform/store/local/live_connection';
 
 export const wsSocketFactory: LiveSocketFactory = (url, events) => {
   const socket = new WebSocket(url);

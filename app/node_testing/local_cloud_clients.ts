@@ -3,11 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startCloud, type RunningCloud } from '../../../../cloud/src/server';
-import { MemorySessionKeeper } from '../auth/memory/memory_session_keeper';
-import { createLocalAdapters, type LocalAdapters } from '../local_adapters';
-import { FakeNetwork } from '../store/local/fake_live_cloud';
-import { wsSocketFactory } from '../store/local/ws_socket_factory';
+import { startCloud, type RunningCloud } from '@tavoly/cloud/test-support';
+import { MemorySessionKeeper } from '../src/platform/auth/memory/memory_session_keeper';
+import { createLocalAdapters, type LocalAdapters } from '../src/platform/local_adapters';
+import { FakeNetwork } from '../src/platform/store/local/fake_live_cloud';
+import { wsSocketFactory } from './ws_socket_factory';
 
 export const demoPassword = 'tavoly-demo';
 export const surveyorEmail = 'surveyor@demo.tavoly.test';

@@ -52,7 +52,7 @@ describe('settings', () => {
   it('switches the whole app to dark and back with "Brightness"', async () => {
     const { page, context } = await signedInPhone();
     const settings = await openSettings(page);
-    const brightness = settings.getByRole('button', { name: /^Brightness:/ });
+    const brightness = settings.getByRole('button', { name: /^Brightness/ });
     await expect.poll(() => brightness.textContent()).toContain('lightdefault');
     const light = await background(page);
     await brightness.click();

@@ -30,6 +30,6 @@ function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date)
 
 /** The date picker for jumping to a week: the picked day, or null when cancelled or dismissed. */
 export async function showWeekDatePicker(initial: Date): Promise<Date | null> {
-  const picked = await showDialog<Date>((close) => <WeekDatePicker initial={initial} close={close} />, { name: 'WeekDatePicker' });
+  const picked = await showDialog<Date>((close) => <WeekDatePicker initial={initial} close={close} />, { name: 'WeekDatePicker', label: 'Select date' });
   return picked ?? null;
 }

@@ -1,31 +1,90 @@
 import { blue, blueGrey, red } from '@mui/material/colors';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { provider, valueOrNull } from '../../kit/container';
 import { currentUserProvider } from './session_providers';
+import { highContrastProvider } from './settings_providers';
 
 export type TavolyThemes = readonly [light: Theme, dark: Theme];
 
 interface Swatch {
+  readonly 200: string;
   readonly 300: string;
   readonly 700: string;
   readonly 900: string;
 }
 
-function buildThemes(primary: Swatch): TavolyThemes {
+/** A gloved thumb needs this much, whatever the control draws. */
+export const minTarget = 48;
+
+// Sizes and texts every screen shares: hit areas of a gloved thumb, texts as written (no upper-casing).
+function sharedComponents(): ThemeOptions['components'] {
+  return {
+    MuiButton: {
+      styleOverrides: { root: { textTransform: 'none', minHeight: minTarget, minWidth: minTarget } },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } },
+    },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none', minHeight: minTarget } } },
+    MuiToggleButton: { styleOverrides: { root: { textTransform: 'none', minHeight: minTarget } } },
+    MuiDialogActions: { styleOverrides: { root: { gap: 8, flexWrap: 'wrap', '& > :not(style) ~ :not(style)': { marginLeft: 0 } } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: minTarget } } },
+    MuiMenuItem: { styleOverrides: { root: { minHeight: minTarget } } },
+    MuiSwitch: {
+      // The switch's thumb button fills the track's full 58x38 box; pad the root so the tappable part reaches 48.
+      styleOverrides: { root: { padding: 17, width: 72, height: 56 }, switchBase: { padding: 16 } },
+    },
+    MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+    MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+    MuiPickersDay: {
+      // 48 px cells whose 40 px circles stay 8 px apart.
+      styleOverrides: { root: { width: 40, height: 40, margin: 4 } },
+    },
+    MuiDayCalendar: {
+      styleOverrides: {
+        weekDayLabel: { width: 48, height: 40, margin: 0 },
+        slideTransition: { minHeight: 6 * 48 },
+      },
+    },
+    MuiDateCalendar: { styleOverrides: { root: { width: 7 * 48, maxHeight: 'none', height: 'auto' } } },
+    MuiPickersArrowSwitcher: { styleOverrides: { button: { minWidth: minTarget, minHeight: minTarget } } },
+    MuiPickersCalendarHeader: { styleOverrides: { switchViewButton: { minWidth: minTarget, minHeight: minTarget } } },
+    MuiMultiSectionDigitalClockSection: {
+      styleOverrides: { root: { width: 64 }, item: { minHeight: minTarget, width: 56, justifyContent: 'center' } },
+    },
+    MuiYearCalendar: { styleOverrides: { root: { width: 7 * 48 } } },
+    MuiPickersYear: { styleOverrides: { yearButton: { height: minTarget } } },
+  } as ThemeOptions['components'];
+}
+
+function buildThemes(primary: Swatch, highContrast: boolean): TavolyThemes {
   const shared = {
     secondary: { main: blueGrey[600], contrastText: '#fff' },
   };
+  // Outdoors: heavier strokes and text of at least 7:1 on both backgrounds.
+  const typography = highContrast ? { fontWeightLight: 400, fontWeightRegular: 500, fontWeightMedium: 700, fontWeightBold: 800 } : {};
+  const components = sharedComponents();
   const light = createTheme({
-    palette: { mode: 'light', primary: { main: primary[700] }, ...shared },
+    palette: {
+      mode: 'light',
+      primary: { main: highContrast ? primary[900] : primary[700] },
+      ...(highContrast ? { text: { primary: '#000', secondary: '#2b2b2b', disabled: '#3d3d3d' }, divider: 'rgba(0, 0, 0, 0.6)' } : {}),
+      ...shared,
+    },
+    typography,
+    components,
   });
   const dark = createTheme({
     palette: {
       mode: 'dark',
-      primary: { main: primary[300], dark: primary[900] },
+      primary: { main: highContrast ? primary[200] : primary[300], dark: primary[900] },
       background: { default: '#0b0b0c', paper: '#161618' },
+      ...(highContrast ? { text: { primary: '#fff', secondary: '#e0e0e0', disabled: '#c4c4c4' }, divider: 'rgba(255, 255, 255, 0.6)' } : {}),
       ...shared,
     },
+    typography,
     components: {
+      ...components,
       MuiAppBar: {
         styleOverrides: { root: { backgroundColor: primary[900], backgroundImage: 'none', color: '#fff' } },
       },
@@ -34,21 +93,25 @@ function buildThemes(primary: Swatch): TavolyThemes {
   return [light, dark];
 }
 
-// Built once per colour, so a recomputation with the same colour hands out the same themes.
-const built = new Map<Swatch, TavolyThemes>();
+// Built once per colour and contrast, so a recomputation with the same inputs hands out the same themes.
+const built = new Map<string, TavolyThemes>();
 
-/** Red while the user works in a company other than their own, blue otherwise. */
-export function themesFor(companySwitched: boolean): TavolyThemes {
-  const primary = companySwitched ? red : blue;
-  let themes = built.get(primary);
+/** Red while the user works in a company other than their own, blue otherwise; heavier and starker for high contrast. */
+export function themesFor(companySwitched: boolean, highContrast = false): TavolyThemes {
+  const key = `${companySwitched}/${highContrast}`;
+  let themes = built.get(key);
   if (!themes) {
-    themes = buildThemes(primary);
-    built.set(primary, themes);
+    themes = buildThemes(companySwitched ? red : blue, highContrast);
+    built.set(key, themes);
   }
   return themes;
 }
 
 export const themesProvider = provider(
-  (ref) => themesFor(ref.watch(currentUserProvider.select((user) => valueOrNull(user)?.companySwitched === true))),
+  (ref) =>
+    themesFor(
+      ref.watch(currentUserProvider.select((user) => valueOrNull(user)?.companySwitched === true)),
+      ref.watch(highContrastProvider),
+    ),
   { name: 'themesProvider' },
 );

@@ -1,13 +1,14 @@
 import { StateNotifier } from '../../kit/container';
 import type { PreferencesStore } from '../../platform/preferences/preferences_port';
 
-/** A persisted on/off setting; true until something else is stored. */
+/** A persisted on/off setting; its default (true unless given) until something else is stored. */
 export class BoolSettingsNotifier extends StateNotifier<boolean> {
   constructor(
     readonly key: string,
     private readonly preferences: PreferencesStore,
+    defaultValue = true,
   ) {
-    super(preferences.getBool(key) ?? true);
+    super(preferences.getBool(key) ?? defaultValue);
   }
 
   set(value: boolean): void {

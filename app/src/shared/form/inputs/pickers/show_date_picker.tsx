@@ -33,7 +33,7 @@ function DatePickerView({ initial, close }: { initial: Date; close: (picked?: Da
 // The date picker as a dialog: the picked day, or null when cancelled or dismissed.
 export async function showDatePicker(navigator: NavigatorController, initial: Date): Promise<Date | null> {
   const picked = await navigator.push(
-    dialogRoute<Date>({ name: 'DatePicker', build: (close) => <DatePickerView initial={initial} close={close} /> }),
+    dialogRoute<Date>({ name: 'DatePicker', label: 'Select date', build: (close) => <DatePickerView initial={initial} close={close} /> }),
   );
   return picked ?? null;
 }

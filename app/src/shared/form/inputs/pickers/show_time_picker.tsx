@@ -32,7 +32,7 @@ function TimePickerView({ initial, close }: { initial: Date; close: (picked?: Da
 // The time picker as a dialog, in the locale's 12-hour presentation: the picked time, or null when cancelled.
 export async function showTimePicker(navigator: NavigatorController, initial: Date): Promise<Date | null> {
   const picked = await navigator.push(
-    dialogRoute<Date>({ name: 'TimePicker', build: (close) => <TimePickerView initial={initial} close={close} /> }),
+    dialogRoute<Date>({ name: 'TimePicker', label: 'Select time', build: (close) => <TimePickerView initial={initial} close={close} /> }),
   );
   return picked ?? null;
 }

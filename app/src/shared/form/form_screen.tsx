@@ -22,13 +22,15 @@ function isProgrammingError(error: Error): boolean {
 
 export interface FormScreenProps {
   title: string;
+  /** Under the title: which item this is. */
+  subtitle?: string | null;
   form: FormModel;
   /** Closing the screen after a successful submit is the submit action's own task. */
   onSubmit: () => Promise<unknown>;
   actions?: ReactNode;
 }
 
-export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) {
+export function FormScreen({ title, subtitle = null, form, onSubmit, actions }: FormScreenProps) {
   const navigator = useNavigator();
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
@@ -55,7 +57,7 @@ export function FormScreen({ title, form, onSubmit, actions }: FormScreenProps) 
         if (!(event.target as Element).closest(controls)) blurInputs();
       }}
     >
-      <PageAppBar title={title} actions={actions} />
+      <PageAppBar title={title} subtitle={subtitle} actions={actions} />
       <Box sx={{ flexGrow: 1, overflowY: 'auto', px: 1 }}>
         {[...form.allFields].map(([key, field]) => (
           <FieldInput key={key} field={field} />

@@ -25,6 +25,7 @@ function sharedComponents(): ThemeOptions['components'] {
     MuiIconButton: {
       styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } },
     },
+    MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiTab: { styleOverrides: { root: { textTransform: 'none', minHeight: minTarget } } },
     MuiToggleButton: { styleOverrides: { root: { textTransform: 'none', minHeight: minTarget } } },
     MuiDialogActions: { styleOverrides: { root: { gap: 8, flexWrap: 'wrap', '& > :not(style) ~ :not(style)': { marginLeft: 0 } } } },
@@ -36,9 +37,19 @@ function sharedComponents(): ThemeOptions['components'] {
     },
     MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
     MuiRadio: { styleOverrides: { root: { padding: 12 } } },
-    MuiPickersDay: {
-      // 48 px cells whose 40 px circles stay 8 px apart.
-      styleOverrides: { root: { width: 40, height: 40, margin: 4 } },
+    MuiInputBase: { styleOverrides: { root: { minHeight: minTarget } } },
+    MuiDialog: { styleOverrides: { paper: { margin: 12, maxWidth: 'calc(100% - 24px)' } } },
+    MuiPickerDay: {
+      // 48 px cells whose drawn circles stay 8 px apart: the clear border is part of the tap, not of the circle.
+      styleOverrides: {
+        root: {
+          '--PickerDay-size': `${minTarget}px`,
+          '--PickerDay-horizontalMargin': '0px',
+          border: '4px solid transparent',
+          backgroundClip: 'padding-box',
+          outlineOffset: -5,
+        },
+      },
     },
     MuiDayCalendar: {
       styleOverrides: {
@@ -52,8 +63,7 @@ function sharedComponents(): ThemeOptions['components'] {
     MuiMultiSectionDigitalClockSection: {
       styleOverrides: { root: { width: 64 }, item: { minHeight: minTarget, width: 56, justifyContent: 'center' } },
     },
-    MuiYearCalendar: { styleOverrides: { root: { width: 7 * 48 } } },
-    MuiPickersYear: { styleOverrides: { yearButton: { height: minTarget } } },
+    MuiYearCalendar: { styleOverrides: { root: { width: 7 * 48 }, button: { height: minTarget } } },
   } as ThemeOptions['components'];
 }
 
@@ -62,7 +72,8 @@ function buildThemes(primary: Swatch, highContrast: boolean): TavolyThemes {
     secondary: { main: blueGrey[600], contrastText: '#fff' },
   };
   // Outdoors: heavier strokes and text of at least 7:1 on both backgrounds.
-  const typography = highContrast ? { fontWeightLight: 400, fontWeightRegular: 500, fontWeightMedium: 700, fontWeightBold: 800 } : {};
+  const weights = highContrast ? { fontWeightLight: 400, fontWeightRegular: 500, fontWeightMedium: 700, fontWeightBold: 800 } : {};
+  const typography = { ...weights, button: { textTransform: 'none' as const }, overline: { textTransform: 'none' as const } };
   const components = sharedComponents();
   const light = createTheme({
     palette: {

@@ -10,6 +10,7 @@ import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
 import { FormScreen } from '../../shared/form/form_screen';
 import { FormModel } from '../../shared/form/models/form_model';
 import { getFieldModels } from '../../shared/form/models/get_field_model';
+import { itemName } from '../../shared/tree/models/item_name';
 import { navigatorKey } from '../global/navigator_key';
 import { showDialog } from '../global/show_dialog';
 import { DocumentReference } from '../models/document_reference';
@@ -67,9 +68,9 @@ export class _ItemService implements ItemServiceApi {
     return this._openItemForm(items, copied, ItemFormMode.create, section);
   }
 
-  /** Asks first; the system back counts as "CANCEL". The deletion is issued, not awaited. */
-  async delete(item: ItemModel): Promise<boolean> {
-    const confirmed = await showDialog<boolean>((close) => createElement(DeleteItemPrompt, { close }), {
+  /** Asks first, naming the item; the system back counts as "CANCEL". The deletion is issued, not awaited. */
+  async delete(item: ItemModel, name: string | null = null): Promise<boolean> {
+    const confirmed = await showDialog<boolean>((close) => createElement(DeleteItemPrompt, { close, name }), {
       name: 'DeleteItemPrompt',
       barrierDismissible: false,
     });
@@ -94,6 +95,7 @@ export class _ItemService implements ItemServiceApi {
   async _openItemForm(items: readonly ItemModel[], item: ItemModel, mode: ItemFormMode, section: SectionModel): Promise<ItemModel | null> {
     const fields = getFieldModels(items, section.fields, item.values);
     const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
+    const name = section.view === null ? null : itemName(section.view.getPath(item));
     const submit = async () => {
       const saved = new ItemModel(item.reference, item.section, form.getData(), false);
       await this.save(false, saved, section);
@@ -105,9 +107,10 @@ export class _ItemService implements ItemServiceApi {
       build: () =>
         createElement(FormScreen, {
           title: section.label,
+          subtitle: name ?? (mode === ItemFormMode.create ? 'New item' : null),
           form,
           onSubmit: submit,
-          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
+          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, name, form, itemService: this }) : undefined,
         }),
     });
     return (await navigatorKey.push(route)) ?? null;

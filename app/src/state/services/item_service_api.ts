@@ -8,8 +8,8 @@ export interface ItemServiceApi {
   editItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null | undefined>;
   /** The copy screen, then the form of the copy; yields the saved copy or none. */
   copyItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null | undefined>;
-  /** Asks for confirmation; yields whether the item's deletion was issued. */
-  delete(item: ItemModel): Promise<boolean>;
+  /** Asks for confirmation, naming the item when a name is given; yields whether the item's deletion was issued. */
+  delete(item: ItemModel, name?: string | null): Promise<boolean>;
   /** Starts the item's document write with the review mark; completes once the write is issued. */
   save(isMarked: boolean, item: ItemModel, section: SectionModel): Promise<void>;
   /** A new item of the report and section with the values, marked for review; nothing is written. */

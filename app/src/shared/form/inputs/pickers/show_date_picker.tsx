@@ -3,17 +3,19 @@ import DialogActions from '@mui/material/DialogActions';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import { dialogRoute, type NavigatorController } from '../../../../kit/navigator';
+import { deviceLanguageTag } from '../../../../platform/device/device_locale';
 import { earliestPickable, latestPickable } from '../date_formats';
+import { pickerLocale } from './picker_locale';
 
+// The calendar follows the phone's language and region; the stored text does not.
 // The picker's own accept skips a day equal to the one it opened at, so "OK" there would do nothing:
 // the dialog keeps the shown day itself and closes with it.
 function DatePickerView({ initial, close }: { initial: Date; close: (picked?: Date) => void }) {
   const [value, setValue] = useState(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerLocale(deviceLanguageTag()).locale}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={value}

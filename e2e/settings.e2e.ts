@@ -86,7 +86,7 @@ describe('settings', () => {
     await drawer.getByRole('button', { name: 'Help & Support' }).click();
     const help = await opened;
     await expect.poll(() => help.url()).toBe('https://help.tavoly.test/');
-    await expect.poll(() => page.getByRole('list', { name: 'Menu' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('navigation', { name: 'Menu' }).count()).toBe(0);
     await context.close();
   });
 });

@@ -11,6 +11,7 @@ import { useRead } from '../../kit/container';
 import { Logo } from '../../shared/logo';
 import { draftJobServiceProvider } from '../../state/services/draft_job_service';
 import { HomeDrawer } from './drawer/home_drawer';
+import { foldHeader } from './fold_header';
 import { JobsList } from './jobs/jobs_list';
 import { SelectedWeekPicker } from './selected_week_picker';
 import { UploadsPreview } from './uploads/uploads_preview';
@@ -19,6 +20,7 @@ import { UploadsPreview } from './uploads/uploads_preview';
 export function HomeScreen() {
   const read = useRead();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
@@ -33,13 +35,20 @@ export function HomeScreen() {
       </AppBar>
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <SelectedWeekPicker />
-      <Box sx={{ height: 100, flexShrink: 0, py: 0.5 }}>
-        <Logo />
+      <Box
+        data-testid="home-header"
+        data-collapsed={collapsed || undefined}
+        inert={collapsed}
+        sx={{ flexShrink: 0, overflow: 'hidden', maxHeight: collapsed ? 0 : 240, opacity: collapsed ? 0 : 1, transition: 'max-height 200ms ease-out, opacity 200ms ease-out' }}
+      >
+        <Box sx={{ height: 100, py: 0.5 }}>
+          <Logo />
+        </Box>
+        <Box sx={{ px: 1, pb: 0.5 }}>
+          <UploadsPreview />
+        </Box>
       </Box>
-      <Box sx={{ px: 1, pb: 0.5, flexShrink: 0 }}>
-        <UploadsPreview />
-      </Box>
-      <JobsList />
+      <JobsList onScrollTop={(top) => setCollapsed((was) => foldHeader(was, top))} />
       <Fab
         variant="extended"
         color="primary"

@@ -49,7 +49,7 @@ function JobRows({ job, withNotes }: { job: JobModel; withNotes: boolean }) {
   return (
     <Box sx={{ px: 2, pt: 2.5, pb: withNotes ? 0.5 : 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography variant="subtitle1" noWrap sx={{ flex: 1, fontWeight: 500 }}>
+        <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: 'anywhere' }}>
           {job.client?.name ?? 'No Client'}
         </Typography>
         <Typography variant="caption" color="text.secondary" sx={{ flexShrink: 0 }}>

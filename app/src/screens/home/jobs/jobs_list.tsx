@@ -10,13 +10,18 @@ import { openingEntry, openingScrollTop } from './opening_position';
 // The user's own scrolling ends the opening position's hold.
 const userScrollEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
-/** The selected week, one entry per day and a footer; a fresh list, at its opening position, for every reference date. */
-export function JobsList() {
-  const week = useWatch(selectedWeekProvider);
-  return <WeekJobsList key={week.date.toISOString()} week={week} />;
+export interface JobsListProps {
+  /** Told the list's scroll offset whenever it moves, so the header can fold away. */
+  onScrollTop?: (top: number) => void;
 }
 
-function WeekJobsList({ week }: { week: Week }) {
+/** The selected week, one entry per day and a footer; a fresh list, at its opening position, for every reference date. */
+export function JobsList({ onScrollTop }: JobsListProps) {
+  const week = useWatch(selectedWeekProvider);
+  return <WeekJobsList key={week.date.toISOString()} week={week} onScrollTop={onScrollTop} />;
+}
+
+function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: number) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const entry = openingEntry(week);
@@ -37,8 +42,10 @@ function WeekJobsList({ week }: { week: Week }) {
       held = false;
     };
     userScrollEvents.forEach((name) => list.addEventListener(name, release, { passive: true }));
+    // The list itself grows when the header above it folds away: the opening day keeps its place then too.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => held && place());
     observer?.observe(inner);
+    observer?.observe(list);
     return () => {
       observer?.disconnect();
       userScrollEvents.forEach((name) => list.removeEventListener(name, release));
@@ -46,7 +53,7 @@ function WeekJobsList({ week }: { week: Week }) {
   }, [entry]);
 
   return (
-    <Box ref={scroller} data-testid="jobs-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
+    <Box ref={scroller} data-testid="jobs-list" onScroll={(event) => onScrollTop?.(event.currentTarget.scrollTop)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
       <Box ref={content} sx={{ pb: 0 }}>
         {week.daysOfWeek.map((day, index) => (
           <Box key={day.getTime()} data-entry={index}>

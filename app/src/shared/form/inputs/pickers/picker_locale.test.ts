@@ -6,17 +6,18 @@ import { pickerLocale } from './picker_locale';
 const monday = new Date(2026, 11, 21, 15, 5);
 
 describe('pickerLocale', () => {
-  it.each<[string, string, 0 | 1, boolean, string]>([
-    ['en-US', 'en-US', 0, true, '12/21/2026'],
-    ['en-GB', 'en-GB', 1, false, '21/12/2026'],
-    ['a lower-case tag', 'en-gb', 1, false, '21/12/2026'],
-    ['German in Austria, by its language', 'de-AT', 1, false, '21.12.2026'],
-    ['English of a region without words of its own', 'en-SG', 0, true, '21/12/2026'],
-  ])('follows %s for order, first day of the week and clock', (_, tag, weekStartsOn, ampm, shortDate) => {
-    const { locale, ampm: shownAmPm } = pickerLocale(tag);
+  it.each<[string, string, 0 | 1, boolean, string, string]>([
+    ['en-US', 'en-US', 0, true, '12/21/2026', 'Mon, Dec 21'],
+    ['en-GB', 'en-GB', 1, false, '21/12/2026', 'Mon, 21 Dec'],
+    ['a lower-case tag', 'en-gb', 1, false, '21/12/2026', 'Mon, 21 Dec'],
+    ['German in Austria, by its language', 'de-AT', 1, false, '21.12.2026', 'Mo., 21 Dez.'],
+    ['English of a region without words of its own', 'en-SG', 0, true, '21/12/2026', 'Mon, 21 Dec'],
+  ])('follows %s for order, first day of the week and clock', (_, tag, weekStartsOn, ampm, shortDate, heading) => {
+    const { locale, ampm: shownAmPm, headingFormat } = pickerLocale(tag);
     expect(locale.options?.weekStartsOn ?? 0).toBe(weekStartsOn);
     expect(shownAmPm).toBe(ampm);
     expect(format(monday, 'P', { locale })).toBe(shortDate);
+    expect(format(monday, headingFormat, { locale })).toBe(heading);
   });
 
   it('takes the week of the region when only the words are borrowed', () => {

@@ -40,6 +40,8 @@ export interface PickerLocale {
   readonly locale: Locale;
   /** Whether the clock shows AM and PM. */
   readonly ampm: boolean;
+  /** The calendar's heading for the picked day, day or month first as the locale writes dates. */
+  readonly headingFormat: string;
 }
 
 function canonical(tag: string): string | null {
@@ -74,10 +76,11 @@ function usesAmPm(tag: string, fallback: Locale): boolean {
 /** What the pickers show for a device language tag ("en-GB", "de-AT", "xx"); stored values never depend on it. */
 export function pickerLocale(tag: string): PickerLocale {
   const exact = canonical(tag);
-  if (exact === null) return { locale: enUS, ampm: true };
+  if (exact === null) return { locale: enUS, ampm: true, headingFormat: 'EEE, MMM d' };
   const language = exact.split('-')[0];
   const base = known[exact] ?? known[language] ?? enUS;
   const weekStartsOn = firstDayOfWeek(exact);
   const locale = weekStartsOn === null || weekStartsOn === base.options?.weekStartsOn ? base : { ...base, options: { ...base.options, weekStartsOn } };
-  return { locale, ampm: usesAmPm(exact, base) };
+  const dayFirst = /^d/.test(base.formatLong?.date({ width: 'medium' }) ?? '');
+  return { locale, ampm: usesAmPm(exact, base), headingFormat: dayFirst ? 'EEE, d MMM' : 'EEE, MMM d' };
 }

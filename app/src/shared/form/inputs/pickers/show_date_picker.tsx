@@ -14,15 +14,16 @@ import { pickerLocale } from './picker_locale';
 // the dialog keeps the shown day itself and closes with it.
 function DatePickerView({ initial, close }: { initial: Date; close: (picked?: Date) => void }) {
   const [value, setValue] = useState(initial);
+  const { locale, headingFormat } = pickerLocale(deviceLanguageTag());
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={pickerLocale(deviceLanguageTag()).locale}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={value}
         onChange={(next) => next && setValue(next)}
         minDate={earliestPickable}
         maxDate={latestPickable}
-        slotProps={{ actionBar: { actions: [] } }}
+        slotProps={{ actionBar: { actions: [] }, toolbar: { toolbarFormat: headingFormat } }}
       />
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>

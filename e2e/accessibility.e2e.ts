@@ -7,7 +7,7 @@ import { openPhone, type PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { endJourney, startCloudAndBrowser } from './support/journey';
 import { backToHome, topPage } from './support/navigation';
-import { demoEmail, demoPassword, homeScreen } from './support/sign_in';
+import { demoEmail, demoPassword, homeScreen, signIn } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -180,15 +180,50 @@ async function walkSignedIn(theme: string): Promise<ScreenAudit[]> {
   return audits;
 }
 
-/** Tap "Brightness" until the app shows the wanted theme. */
-async function showTheme(mode: 'light' | 'dark'): Promise<void> {
+/** Tap "Brightness" until the app shows the wanted theme, and set "High contrast" as asked. */
+async function showTheme(mode: 'light' | 'dark', highContrast = false): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   const brightness = topPage(page).getByRole('button', { name: /^Brightness/ });
   await brightness.waitFor();
   if (!((await brightness.textContent()) ?? '').includes(mode)) await brightness.click();
   await expect.poll(() => brightness.textContent()).toContain(mode);
+  const contrast = topPage(page).getByRole('switch', { name: 'High contrast' }).or(topPage(page).getByRole('checkbox', { name: 'High contrast' }));
+  if ((await contrast.isChecked()) !== highContrast) await contrast.click();
+  await expect.poll(() => contrast.isChecked()).toBe(highContrast);
   await backToHome(page);
+}
+
+/** The main screens with the 7:1 rule for text added to the usual checks. */
+async function walkHighContrast(theme: string): Promise<ScreenAudit[]> {
+  const audits: ScreenAudit[] = [];
+  const audit = async (screen: string) => {
+    await settle();
+    audits.push(await auditScreen(page, `${screen} (${theme}, high contrast)`, ['color-contrast-enhanced']));
+  };
+  const top = () => topPage(page);
+  await audit('home');
+  await top().getByText('Riverside Housing').first().click();
+  await page.getByRole('heading', { name: 'Job Reports' }).waitFor();
+  await audit('job');
+  await top().getByText('Building Survey').first().click();
+  await page.locator('[data-route="ReportScreen"][aria-hidden="false"]').waitFor();
+  await audit('report');
+  await page.locator('[data-section="rooms"]').click();
+  await page.getByRole('heading', { name: 'Rooms' }).waitFor();
+  await top().getByText('Ground', { exact: true }).click();
+  await top().getByText('Kitchen / Room', { exact: true }).waitFor();
+  await audit('section');
+  await top().getByText('Kitchen / Room', { exact: true }).click();
+  await page.locator('[data-route="ItemScreen"][aria-hidden="false"]').getByRole('button', { name: 'Save' }).waitFor();
+  await audit('room form');
+  await backToHome(page);
+  await top().getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.locator('[data-route="SettingsScreen"][aria-hidden="false"]').waitFor();
+  await audit('settings');
+  await backToHome(page);
+  return audits;
 }
 
 describe('accessibility on every screen', () => {
@@ -217,4 +252,22 @@ describe('accessibility on every screen', () => {
     expect(audits.length).toBeGreaterThan(40);
     expect(found).toBe('');
   }, 240_000);
+
+  it('"High contrast" gives text of at least 7:1 and heavier weight on the main screens, in both themes', async () => {
+    // Runs on its own as well as after the walk above.
+    if ((await page.getByRole('button', { name: 'Add Draft Job' }).count()) === 0) await signIn(page);
+    const weight = () => page.getByRole('button', { name: 'Add Draft Job' }).evaluate((element) => Number(getComputedStyle(element).fontWeight));
+    const plainWeight = await weight();
+    const audits: ScreenAudit[] = [];
+    await showTheme('light', true);
+    expect(await weight()).toBeGreaterThan(plainWeight);
+    audits.push(...(await walkHighContrast('light')));
+    await showTheme('dark', true);
+    audits.push(...(await walkHighContrast('dark')));
+    await showTheme('light', false);
+    const found = report(audits);
+    if (found !== '') console.log(`Worst offenders:\n${found}`);
+    expect(audits.length).toBe(12);
+    expect(found).toBe('');
+  }, 180_000);
 });

@@ -215,6 +215,26 @@ describe('the home screen', () => {
   });
 });
 
+describe('snack bars', () => {
+  it('lift the floating button above them instead of covering it', async () => {
+    const page = await phone();
+    await topPage(page).getByText('Riverside Housing').first().click();
+    await page.getByRole('heading', { name: 'Job Reports' }).waitFor();
+    const fab = topPage(page).getByRole('button', { name: 'Add Report' });
+    const resting = await fab.boundingBox();
+    await topPage(page).getByRole('button', { name: 'Copy Address' }).click();
+    const bar = page.getByText('Copied to clipboard!');
+    await bar.waitFor();
+    await page.waitForTimeout(400);
+    const [lifted, message] = await Promise.all([fab.boundingBox(), page.locator('.MuiSnackbar-root').boundingBox()]);
+    if (!resting || !lifted || !message) throw new Error('not laid out');
+    expect(lifted.y + lifted.height).toBeLessThanOrEqual(message.y);
+    await bar.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await fab.boundingBox())?.y).toBeCloseTo(resting.y, 0);
+    await page.context().close();
+  });
+});
+
 describe('text at 200%', () => {
   it('cuts off no text on the main screens', async () => {
     const page = await phone();

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useRead } from '../../kit/container';
+import { aboveSnackBar } from '../../kit/messenger';
 import { Logo } from '../../shared/logo';
 import { draftJobServiceProvider } from '../../state/services/draft_job_service';
 import { HomeDrawer } from './drawer/home_drawer';
@@ -53,7 +54,7 @@ export function HomeScreen() {
         variant="extended"
         color="primary"
         onClick={() => void read(draftJobServiceProvider).create()}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{ position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out' }}
       >
         <EditIcon sx={{ mr: 1 }} />
         Add Draft Job

@@ -6,7 +6,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useRead } from '../../kit/container';
 import { aboveSnackBar } from '../../kit/messenger';
 import { Logo } from '../../shared/logo';
@@ -22,6 +22,7 @@ export function HomeScreen() {
   const read = useRead();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
+  const followList = useCallback((top: number) => setCollapsed((was) => foldHeader(was, top)), []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
@@ -49,7 +50,7 @@ export function HomeScreen() {
           <UploadsPreview />
         </Box>
       </Box>
-      <JobsList onScrollTop={(top) => setCollapsed((was) => foldHeader(was, top))} />
+      <JobsList onScrollTop={followList} />
       <Fab
         variant="extended"
         color="primary"

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWatch } from '../../../kit/container';
 import type { Week } from '../../../state/models/week';
 import { selectedWeekProvider } from '../../../state/providers/selected_week_provider';
@@ -11,7 +11,7 @@ import { openingEntry, openingScrollTop } from './opening_position';
 const userScrollEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 export interface JobsListProps {
-  /** Told the list's scroll offset whenever it moves, so the header can fold away. */
+  /** Told the list's scroll offset as the user moves it (and 0 when a week opens), so the header can fold away. */
   onScrollTop?: (top: number) => void;
 }
 
@@ -24,7 +24,13 @@ export function JobsList({ onScrollTop }: JobsListProps) {
 function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: number) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  // Only the surveyor's own scrolling folds the header; the opening position does not.
+  const moved = useRef(false);
   const entry = openingEntry(week);
+
+  useEffect(() => {
+    onScrollTop?.(0);
+  }, [onScrollTop]);
 
   // Days above the opening day fill in as their jobs arrive; the list keeps the opening day in place
   // until the user scrolls, rather than letting it drift down.
@@ -40,6 +46,7 @@ function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: n
     let held = true;
     const release = () => {
       held = false;
+      moved.current = true;
     };
     userScrollEvents.forEach((name) => list.addEventListener(name, release, { passive: true }));
     // The list itself grows when the header above it folds away: the opening day keeps its place then too.
@@ -53,7 +60,9 @@ function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: n
   }, [entry]);
 
   return (
-    <Box ref={scroller} data-testid="jobs-list" onScroll={(event) => onScrollTop?.(event.currentTarget.scrollTop)} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
+    <Box ref={scroller} data-testid="jobs-list" onScroll={(event) => {
+        if (moved.current) onScrollTop?.(event.currentTarget.scrollTop);
+      }} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
       <Box ref={content} sx={{ pb: 0 }}>
         {week.daysOfWeek.map((day, index) => (
           <Box key={day.getTime()} data-entry={index}>

@@ -1,5 +1,5 @@
 // What a screen reader and a gloved thumb meet on the screen now shown: axe-core's findings, and every visible
-// tappable element that is too small or sits inside another control.
+// tappable element that is too small, sits inside another control or crowds a small neighbour.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -21,6 +21,8 @@ export interface TargetFinding {
   height: number;
   /** Set when the element sits inside another control, naming that control. */
   insideOf: string | null;
+  /** The nearest other small control closer than 8 px, with the gap between them. */
+  crowdedBy: string | null;
 }
 
 export interface ScreenAudit {
@@ -28,7 +30,11 @@ export interface ScreenAudit {
   axe: AxeFinding[];
   small: TargetFinding[];
   nested: TargetFinding[];
+  crowded: TargetFinding[];
 }
+
+/** Neighbouring controls this close share a thumb's miss. */
+export const minGap = 8;
 
 interface AxeResults {
   violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }>;
@@ -54,7 +60,7 @@ export async function axeFindings(page: Page, extraRules: string[] = []): Promis
 
 /** The visible tappable elements, measured where a tap lands on them, each with the control it sits in if any. */
 export async function targetFindings(page: Page): Promise<TargetFinding[]> {
-  return page.evaluate(() => {
+  return page.evaluate((gapWanted) => {
     const tappable = [
       'button',
       'a[href]',
@@ -89,17 +95,34 @@ export async function targetFindings(page: Page): Promise<TargetFinding[]> {
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
       return element.checkVisibility({ visibilityProperty: true });
     };
-    const found: Array<{ what: string; width: number; height: number; insideOf: string | null }> = [];
-    for (const element of Array.from(document.querySelectorAll(tappable))) {
-      if (!shown(element)) continue;
-      const box = hitArea(element);
+    const found: Array<{ what: string; width: number; height: number; insideOf: string | null; crowdedBy: string | null }> = [];
+    const targets = Array.from(document.querySelectorAll(tappable)).filter(shown);
+    const boxes = targets.map(hitArea);
+    // Rows of a list, cells of a calendar and entries of a menu are whole targets that may touch; small separate
+    // controls (icon buttons, links, chips) need a gap.
+    const small = (box: DOMRect) => box.width < 120 && box.height < 120;
+    const tiled = (element: Element) => element.matches('[role="gridcell"], [role="option"], [role="menuitem"], [role="tab"]');
+    targets.forEach((element, index) => {
+      const box = boxes[index];
       const outer = element.parentElement?.closest(tappable) ?? null;
       // The native box of a checkbox or switch is the drawn control itself, not a second control within it.
       const nested = outer !== null && !(element.matches('input') && outer.matches('[role="switch"], [role="checkbox"]')) ? describe(outer) : null;
-      found.push({ what: describe(element), width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10, insideOf: nested });
-    }
+      let crowdedBy: string | null = null;
+      if (small(box) && !tiled(element)) {
+        targets.forEach((other, otherIndex) => {
+          if (otherIndex === index || crowdedBy !== null || other.contains(element) || element.contains(other) || tiled(other)) return;
+          const near = boxes[otherIndex];
+          if (!small(near)) return;
+          const gapX = Math.max(near.left - box.right, box.left - near.right);
+          const gapY = Math.max(near.top - box.bottom, box.top - near.bottom);
+          const gap = Math.max(gapX, gapY);
+          if (gap < gapWanted - 0.5) crowdedBy = `${describe(other)} (${Math.round(gap)} px)`;
+        });
+      }
+      found.push({ what: describe(element), width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10, insideOf: nested, crowdedBy });
+    });
     return found;
-  });
+  }, minGap);
 }
 
 /** Axe-core and the ruler over the screen now shown. */
@@ -110,10 +133,11 @@ export async function auditScreen(page: Page, screen: string, extraRules: string
     axe,
     small: targets.filter((target) => target.width < minTarget - 0.5 || target.height < minTarget - 0.5),
     nested: targets.filter((target) => target.insideOf !== null),
+    crowded: targets.filter((target) => target.crowdedBy !== null),
   };
 }
 
-/** The worst offenders first: axe-core's findings, then the smallest targets, then nested controls. */
+/** The worst offenders first: axe-core's findings, then the smallest targets, nested controls and crowded ones. */
 export function report(audits: readonly ScreenAudit[]): string {
   const lines: string[] = [];
   for (const audit of audits) {
@@ -124,6 +148,9 @@ export function report(audits: readonly ScreenAudit[]): string {
   for (const { screen, target } of small) lines.push(`${screen}: ${target.what} is ${target.width}x${target.height}`);
   for (const audit of audits) {
     for (const target of audit.nested) lines.push(`${audit.screen}: ${target.what} sits inside ${target.insideOf}`);
+  }
+  for (const audit of audits) {
+    for (const target of audit.crowded) lines.push(`${audit.screen}: ${target.what} is closer than ${minGap} px to ${target.crowdedBy}`);
   }
   return lines.join('\n');
 }

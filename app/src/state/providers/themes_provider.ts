@@ -58,7 +58,7 @@ function sharedComponents(): ThemeOptions['components'] {
       },
     },
     MuiDateCalendar: { styleOverrides: { root: { width: 7 * 48, maxHeight: 'none', height: 'auto' } } },
-    MuiPickersArrowSwitcher: { styleOverrides: { button: { minWidth: minTarget, minHeight: minTarget } } },
+    MuiPickersArrowSwitcher: { styleOverrides: { root: { gap: 8 }, button: { minWidth: minTarget, minHeight: minTarget } } },
     MuiPickersCalendarHeader: { styleOverrides: { switchViewButton: { minWidth: minTarget, minHeight: minTarget } } },
     MuiMultiSectionDigitalClockSection: {
       styleOverrides: { root: { width: 64 }, item: { minHeight: minTarget, width: 56, justifyContent: 'center' } },

@@ -167,6 +167,33 @@ async function walkSignedIn(theme: string): Promise<ScreenAudit[]> {
   await backToHome(page);
   await closeDialogs();
   await backToHome(page);
+
+  await top().getByRole('button', { name: 'Add Draft Job' }).click();
+  const draft = page.locator('[data-route="DraftJobScreen"][aria-hidden="false"]');
+  await draft.getByText('Learn more about Draft Jobs').waitFor();
+  await audit('draft job form');
+  await draft.getByRole('textbox', { name: 'Notes' }).fill('Gate code 1234');
+  await draft.getByRole('button', { name: 'Save' }).click();
+  await dialog().waitFor();
+  await audit('required fields alert');
+  await closeDialogs();
+  await draft.getByRole('button', { name: 'Back', exact: true }).click();
+  await dialog().waitFor();
+  await audit('quit without saving');
+  await dialog().getByRole('button', { name: 'QUIT' }).click();
+  await settle();
+
+  await top().getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'User menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await audit('user menu');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByText('Are you sure you want to logout?').waitFor();
+  await audit('logout');
+  await top().getByRole('button', { name: 'Back', exact: true }).click();
+  await settle();
+  await backToHome(page);
+
   await top().getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Media Uploads' }).click();
   await page.locator('[data-route="UploadsScreen"][aria-hidden="false"]').waitFor();
@@ -237,7 +264,13 @@ describe('accessibility on every screen', () => {
     await page.locator('[data-route="ForgottenPasswordScreen"][aria-hidden="false"]').waitFor();
     await settle();
     audits.push(await auditScreen(page, 'forgotten password'));
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByLabel('Email').fill(demoEmail);
+    await topPage(page).getByRole('button', { name: 'Reset Password' }).click();
+    await page.getByRole('dialog').getByText('Check your email!').waitFor();
+    await settle();
+    audits.push(await auditScreen(page, 'reset mail sent'));
+    await page.getByRole('dialog').getByRole('button', { name: 'LOGIN' }).click();
+    await page.locator('[data-route="LoginScreen"][aria-hidden="false"]').waitFor();
     await page.getByLabel('Email').fill(demoEmail);
     await page.getByLabel('Password', { exact: true }).fill(demoPassword);
     await page.getByRole('button', { name: 'Login' }).click();

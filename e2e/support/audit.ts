@@ -92,7 +92,8 @@ export async function targetFindings(page: Page): Promise<TargetFinding[]> {
       if (element.matches(':disabled, [aria-disabled="true"]')) return false;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
-      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+      // Scrolled out of view still counts: the thumb meets it one scroll later. Pushed off the side does not.
+      if (box.right <= 0 || box.left >= innerWidth) return false;
       return element.checkVisibility({ visibilityProperty: true });
     };
     const found: Array<{ what: string; width: number; height: number; insideOf: string | null; crowdedBy: string | null }> = [];

@@ -14,7 +14,7 @@ export function LogoutScreen() {
       <Typography align="center">Are you sure you want to logout?</Typography>
       <Button
         variant="contained"
-        sx={{ height: 45 }}
+        sx={{ height: 48 }}
         onClick={() => {
           // A failed sign-out is not shown.
           read(authServiceProvider).signOut().catch(() => undefined);

@@ -1,5 +1,5 @@
 /** Between the titles of a path's levels; " / " already joins the values within one level. */
-export const levelSeparator = ' › ';
+const levelSeparator = ' › ';
 
 /**
  * An item's name as its row and groups show it in the tree: each level's title, an empty one as the tree's "--".

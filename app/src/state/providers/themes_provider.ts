@@ -1,5 +1,6 @@
 import { blue, blueGrey, red } from '@mui/material/colors';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { provider, valueOrNull } from '../../kit/container';
 import { currentUserProvider } from './session_providers';
 import { highContrastProvider } from './settings_providers';
@@ -32,7 +33,7 @@ function sharedComponents(): ThemeOptions['components'] {
     MuiListItemButton: { styleOverrides: { root: { minHeight: minTarget } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: minTarget } } },
     MuiSwitch: {
-      // The switch's thumb button fills the track's full 58x38 box; pad the root so the tappable part reaches 48.
+      // The thumb's button takes the tap: its padding makes it 52 px across, and the root grows to hold it.
       styleOverrides: { root: { padding: 17, width: 72, height: 56 }, switchBase: { padding: 16 } },
     },
     MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
@@ -53,18 +54,18 @@ function sharedComponents(): ThemeOptions['components'] {
     },
     MuiDayCalendar: {
       styleOverrides: {
-        weekDayLabel: { width: 48, height: 40, margin: 0 },
-        slideTransition: { minHeight: 6 * 48 },
+        weekDayLabel: { width: minTarget, height: 40, margin: 0 },
+        slideTransition: { minHeight: 6 * minTarget },
       },
     },
-    MuiDateCalendar: { styleOverrides: { root: { width: 7 * 48, maxHeight: 'none', height: 'auto' } } },
+    MuiDateCalendar: { styleOverrides: { root: { width: 7 * minTarget, maxHeight: 'none', height: 'auto' } } },
     MuiPickersArrowSwitcher: { styleOverrides: { root: { gap: 8 }, button: { minWidth: minTarget, minHeight: minTarget } } },
     MuiPickersCalendarHeader: { styleOverrides: { switchViewButton: { minWidth: minTarget, minHeight: minTarget } } },
     MuiMultiSectionDigitalClockSection: {
       styleOverrides: { root: { width: 64 }, item: { minHeight: minTarget, width: 56, justifyContent: 'center' } },
     },
-    MuiYearCalendar: { styleOverrides: { root: { width: 7 * 48 }, button: { height: minTarget } } },
-  } as ThemeOptions['components'];
+    MuiYearCalendar: { styleOverrides: { root: { width: 7 * minTarget }, button: { height: minTarget } } },
+  };
 }
 
 function buildThemes(primary: Swatch, highContrast: boolean): TavolyThemes {

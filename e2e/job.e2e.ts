@@ -32,8 +32,14 @@ describe('job screen', () => {
     await page.locator('[data-route="JobScreen"] .MuiCard-root[data-stage="reported"]').click();
     const dialog = page.getByRole('dialog', { name: 'Reported' });
     await dialog.waitFor();
-    expect(await dialog.getByRole('button').evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-label')))).toEqual(['incomplete', 'wip', 'snag', 'complete']);
-    await dialog.getByRole('button', { name: 'snag', exact: true }).click();
+    // Each status by name, the stage's present one marked
+    expect(await dialog.getByRole('button').evaluateAll((bars) => bars.map((b) => [b.textContent, b.getAttribute('aria-current')]))).toEqual([
+      ['IncompleteCurrent', 'true'],
+      ['In progress', null],
+      ['Snag', null],
+      ['Complete', null],
+    ]);
+    await dialog.getByRole('button', { name: 'Snag', exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     await expect.poll(() => tileStatus('reported')).toBe('snag');

@@ -62,7 +62,7 @@ describe('with no signal', () => {
     await page.getByText('Riverside Housing').first().click();
     await page.getByText('Job Reports').waitFor();
     await page.getByLabel('Pipeline').getByText('Reported').click();
-    await page.getByRole('button', { name: 'complete', exact: true }).click();
+    await page.getByRole('button', { name: 'Complete', exact: true }).click();
     // Still offline, the pending write survives a reload of the app.
     await page.reload();
     await page.getByText('Riverside Housing').first().waitFor();

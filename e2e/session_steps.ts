@@ -24,7 +24,7 @@ export async function signIn(page: Page, email = demoEmail, password = demoPassw
 
 export async function openDrawer(page: Page) {
   await topPage(page, 'ready').getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('list', { name: 'Menu' }) });
+  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('navigation', { name: 'Menu' }) });
   await drawer.waitFor();
   return drawer;
 }

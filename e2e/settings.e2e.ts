@@ -52,7 +52,7 @@ describe('settings', () => {
   it('switches the whole app to dark and back with "Brightness"', async () => {
     const { page, context } = await signedInPhone();
     const settings = await openSettings(page);
-    const brightness = settings.getByRole('button', { name: /^Brightness:/ });
+    const brightness = settings.getByRole('button', { name: /^Brightness/ });
     await expect.poll(() => brightness.textContent()).toContain('lightdefault');
     const light = await background(page);
     await brightness.click();
@@ -86,7 +86,7 @@ describe('settings', () => {
     const help = await opened;
     await expect.poll(() => help.url()).toBe(`${cloud.url}/help/`);
     await help.getByRole('heading', { name: 'Knowledge base' }).waitFor();
-    await expect.poll(() => page.getByRole('list', { name: 'Menu' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('navigation', { name: 'Menu' }).count()).toBe(0);
     await context.close();
   });
 

@@ -49,7 +49,19 @@ const uploadsSwitch = () => uploadsScreen().getByLabel('Enable media uploads');
 const refreshButton = () => uploadsScreen().getByRole('button', { name: 'Refresh uploads' });
 const uploadCard = (id: string): Locator => uploadsScreen().locator(`[data-upload-id="${id}"]`);
 
+/** The card sits in the home header, which folds while the list is scrolled down: a finger takes the list back to its top. */
+async function showHomeHeader(): Promise<void> {
+  const header = page.getByTestId('home-header');
+  if ((await header.getAttribute('data-collapsed')) === null) return;
+  await page.getByTestId('jobs-list').evaluate((list) => {
+    list.dispatchEvent(new Event('touchstart'));
+    list.scrollTop = 0;
+  });
+  await expect.poll(() => header.getAttribute('data-collapsed')).toBeNull();
+}
+
 async function openUploads(): Promise<void> {
+  await showHomeHeader();
   await homeCard().click();
   await uploadsScreen().getByRole('heading', { name: 'Media Uploads' }).waitFor();
 }

@@ -3,12 +3,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { useEffect } from 'react';
 import { useWatch } from './kit/container';
 import { RootMessenger } from './kit/messenger';
+import { deviceLanguageTag } from './platform/device/device_locale';
 import { RootNavigator, pageRoute } from './kit/navigator';
 import { SplashScreen } from './screens/splash/splash_screen';
+import { pickerLocale } from './shared/form/inputs/pickers/picker_locale';
 import { navigatorKey } from './state/global/navigator_key';
 import { scaffoldMessengerKey } from './state/global/scaffold_messenger_key';
 import { analyticsObserver } from './state/listeners/analytics_observer';
@@ -17,6 +18,8 @@ import { themeModeProvider } from './state/providers/settings_providers';
 import { themesProvider } from './state/providers/themes_provider';
 
 const observers = [analyticsObserver, focusObserver];
+// Calendars follow the phone's language and region; texts the app formats itself keep their fixed forms.
+const calendarLocale = pickerLocale(deviceLanguageTag()).locale;
 const splashRoute = () => pageRoute({ name: '/', build: () => <SplashScreen /> });
 
 export function TavolyApp() {
@@ -28,7 +31,7 @@ export function TavolyApp() {
   return (
     <ThemeProvider theme={mode === 'dark' ? dark : light}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={calendarLocale}>
         <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} />
         <RootMessenger messenger={scaffoldMessengerKey} />
       </LocalizationProvider>

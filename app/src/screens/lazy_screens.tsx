@@ -14,7 +14,7 @@ function Loading({ children }: { children: ReactNode }) {
     <Suspense
       fallback={
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={32} />
+          <CircularProgress size={32} aria-label="Loading" />
         </Box>
       }
     >

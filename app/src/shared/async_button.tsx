@@ -27,7 +27,7 @@ export function AsyncButton({ onPress }: AsyncButtonProps) {
     }
   };
   return (
-    <Button variant="contained" disabled={busy} onClick={() => void press()} sx={{ borderRadius: 999, minWidth: 120, minHeight: 36 }}>
+    <Button variant="contained" disabled={busy} onClick={() => void press()} sx={{ borderRadius: 999, minWidth: 120, minHeight: 48 }}>
       {busy ? <CircularProgress size={20} aria-label="Saving" /> : 'Save'}
     </Button>
   );

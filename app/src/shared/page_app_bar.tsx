@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -9,6 +10,8 @@ import { SyncStrip } from './sync_strip';
 
 export interface PageAppBarProps {
   title: string;
+  /** A second line under the title, such as the item a form belongs to. */
+  subtitle?: string | null;
   /** Controls at the bar's end. */
   actions?: ReactNode;
   /** Shows the back arrow; a page at the bottom of the stack has none. */
@@ -16,7 +19,7 @@ export interface PageAppBarProps {
 }
 
 /** A page's title bar; its back arrow asks the page first, as the system back does. */
-export function PageAppBar({ title, actions, back = true }: PageAppBarProps) {
+export function PageAppBar({ title, subtitle = null, actions, back = true }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static">
@@ -26,9 +29,16 @@ export function PageAppBar({ title, actions, back = true }: PageAppBarProps) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: back ? 1 : 0 }}>
-          {title}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0, py: subtitle === null ? 0 : 0.5 }}>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+          {subtitle !== null && (
+            <Typography variant="body2" data-testid="page-subtitle" sx={{ overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
         {actions}
       </Toolbar>
       <SyncStrip />

@@ -9,10 +9,10 @@ export interface StateEmptyProps {
   subtitle: string;
 }
 
-/** A list with nothing in it: title, icon and subtitle, centred and grey. */
+/** A list with nothing in it: title, icon and subtitle, centred, in the theme's secondary text colour so it reads on both backgrounds. */
 export function StateEmpty({ title, icon: Icon, subtitle }: StateEmptyProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: 2, color: 'grey.600', textAlign: 'center' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: 2, color: 'text.secondary', textAlign: 'center' }}>
       <Typography variant="h6" component="p" sx={{ color: 'inherit' }}>
         {title}
       </Typography>

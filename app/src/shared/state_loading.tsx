@@ -18,12 +18,12 @@ export function StateLoading({ message, icon: Icon }: StateLoadingProps) {
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: 2 }}>
       <Box sx={{ position: 'relative', width: RING, height: RING }}>
-        <CircularProgress size={RING} thickness={RING_THICKNESS} sx={{ color: 'grey.300' }} />
+        <CircularProgress size={RING} thickness={RING_THICKNESS} aria-label={message} sx={{ color: 'grey.300' }} />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon sx={{ fontSize: 30, color: 'grey.500' }} />
         </Box>
       </Box>
-      <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{message}</Typography>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{message}</Typography>
     </Box>
   );
 }

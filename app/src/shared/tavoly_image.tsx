@@ -60,7 +60,7 @@ function RemoteImage({ address }: { address: string | null }) {
   if (address === null || status === 'failed') return <Note text="Network error..." />;
   return (
     <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {status === 'loading' && <CircularProgress role="progressbar" size={SPINNER} thickness={SPINNER_THICKNESS} sx={{ position: 'absolute', color: 'grey.500' }} />}
+      {status === 'loading' && <CircularProgress aria-label="Loading image" size={SPINNER} thickness={SPINNER_THICKNESS} sx={{ position: 'absolute', color: 'grey.500' }} />}
       <Box
         component="img"
         src={address}

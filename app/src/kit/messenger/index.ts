@@ -8,3 +8,4 @@ export {
   type MessengerState,
 } from './messenger_controller';
 export { RootMessenger, type RootMessengerProps } from './root_messenger';
+export { aboveSnackBar } from './snack_bar_space';

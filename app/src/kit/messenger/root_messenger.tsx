@@ -1,7 +1,8 @@
-import { useCallback, useRef, useSyncExternalStore, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { MessengerController } from './messenger_controller';
+import { snackBarSpaceVariable } from './snack_bar_space';
 
 export interface RootMessengerProps {
   messenger: MessengerController;
@@ -14,9 +15,28 @@ export function RootMessenger({ messenger }: RootMessengerProps) {
   const { current, open } = useSyncExternalStore(subscribe, () => messenger.currentState());
   // A snack bar floats above the content and a downward swipe puts it away.
   const touchStartY = useRef<number | null>(null);
+  // Floating buttons rise above an open snack bar instead of hiding under it.
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  const shown = Boolean(current) && open;
+  useEffect(() => {
+    const root = document.documentElement.style;
+    if (!shown || bar === null) {
+      root.removeProperty(snackBarSpaceVariable);
+      return;
+    }
+    const room = () => root.setProperty(snackBarSpaceVariable, `${Math.ceil(window.innerHeight - bar.getBoundingClientRect().top)}px`);
+    room();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(room);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(snackBarSpaceVariable);
+    };
+  }, [shown, bar]);
   if (!current) return null;
   return (
     <Snackbar
+      ref={setBar}
       key={current.id}
       open={open}
       message={current.message}

@@ -180,7 +180,7 @@ const DialogView = memo(function DialogView({ route, navigator, open, onExited }
       onClose={onClose}
       fullWidth={route.fullWidth}
       fullScreen={route.fullScreen}
-      slotProps={{ transition: { onExited: () => onExited(route) } }}
+      slotProps={{ transition: { onExited: () => onExited(route) }, paper: { 'aria-label': route.label } }}
     >
       <RouteContext.Provider value={scope}>{route.build(close)}</RouteContext.Provider>
     </Dialog>

@@ -85,6 +85,8 @@ export interface DialogRouteOptions<T> {
   barrierDismissible?: boolean;
   fullWidth?: boolean;
   fullScreen?: boolean;
+  /** What a screen reader calls a dialog that shows no title of its own. */
+  label?: string;
 }
 
 export class DialogRoute<T = unknown> extends Route<T> {
@@ -93,6 +95,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly fullWidth: boolean;
   readonly fullScreen: boolean;
+  readonly label: string | undefined;
 
   constructor(options: DialogRouteOptions<T>) {
     super(options.name);
@@ -100,6 +103,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.fullWidth = options.fullWidth ?? false;
     this.fullScreen = options.fullScreen ?? false;
+    this.label = options.label;
   }
 }
 

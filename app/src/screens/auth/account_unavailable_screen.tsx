@@ -19,7 +19,7 @@ export function AccountUnavailableScreen() {
       </Typography>
       <Button
         variant="contained"
-        sx={{ height: 45 }}
+        sx={{ height: 48 }}
         onClick={() => {
           read(authServiceProvider).signOut().catch(() => undefined);
         }}

@@ -35,7 +35,7 @@ export function LogoutScreen() {
     <AuthPage title="Logout" back>
       <AuthLogo />
       <Typography align="center">Are you sure you want to logout?</Typography>
-      <Button variant="contained" sx={{ height: 45 }} onClick={signOut}>
+      <Button variant="contained" sx={{ height: 48 }} onClick={signOut}>
         Yes
       </Button>
     </AuthPage>

@@ -10,22 +10,24 @@ import type { ItemModel } from '../../state/models/item_model';
 
 /** What the button needs of the item service: the confirmed delete. */
 export interface ItemDeleter {
-  delete(item: ItemModel): Promise<boolean>;
+  delete(item: ItemModel, name: string | null): Promise<boolean>;
 }
 
 export interface ItemDeleteButtonProps {
   item: ItemModel;
+  /** The item's name as the tree shows it, for the prompt. */
+  name: string | null;
   form: FormModel;
   itemService: ItemDeleter;
 }
 
 /** The item form's menu with "Delete Item": once confirmed, the form closes without a result and without asking. */
-export function ItemDeleteButton({ item, form, itemService }: ItemDeleteButtonProps) {
+export function ItemDeleteButton({ item, name, form, itemService }: ItemDeleteButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const pop = usePop();
   const chosen = async () => {
     setAnchor(null);
-    if (!(await itemService.delete(item))) return;
+    if (!(await itemService.delete(item, name))) return;
     form.markAsSaved();
     pop();
   };

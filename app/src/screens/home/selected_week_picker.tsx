@@ -18,7 +18,7 @@ export function SelectedWeekPicker() {
     if (day !== null) selected().setDate(day);
   };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5, py: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 0.5, py: 0.5 }}>
       <IconButton aria-label="Last week" onClick={() => selected().lastWeek()}>
         <ChevronLeftIcon />
       </IconButton>

@@ -2,10 +2,14 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
+import { deviceLanguageTag } from '../../platform/device/device_locale';
+import { pickerLocale } from '../../shared/form/inputs/pickers/picker_locale';
 import { showDialog } from '../../state/global/show_dialog';
 
 export const firstPickableDay = new Date(2019, 0, 1);
 export const lastPickableDay = new Date(2050, 0, 1);
+
+const calendarHeading = pickerLocale(deviceLanguageTag()).headingFormat;
 
 // The picker's own "OK" does nothing while the first day is still the chosen one; these buttons always answer.
 function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
@@ -19,6 +23,7 @@ function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date)
         maxDate={lastPickableDay}
         onChange={(value) => value && setDay(value)}
         slots={{ actionBar: () => null }}
+        slotProps={{ toolbar: { toolbarFormat: calendarHeading } }}
       />
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
@@ -30,6 +35,6 @@ function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date)
 
 /** The date picker for jumping to a week: the picked day, or null when cancelled or dismissed. */
 export async function showWeekDatePicker(initial: Date): Promise<Date | null> {
-  const picked = await showDialog<Date>((close) => <WeekDatePicker initial={initial} close={close} />, { name: 'WeekDatePicker' });
+  const picked = await showDialog<Date>((close) => <WeekDatePicker initial={initial} close={close} />, { name: 'WeekDatePicker', label: 'Select date' });
   return picked ?? null;
 }

@@ -1,8 +1,8 @@
+import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { TemplateFieldModel } from '../../state/models/template_field_model';
 
@@ -23,6 +23,24 @@ export interface ItemCopySelectFieldsProps {
   onChange: (selected: ReadonlyMap<TemplateFieldModel, boolean>) => void;
 }
 
+interface CheckRowProps {
+  label: string;
+  secondary?: string;
+  checked: boolean;
+  indeterminate?: boolean;
+  onToggle: () => void;
+}
+
+// The whole row is the checkbox's label, so it toggles the box without being a second control around it.
+function CheckRow({ label, secondary, checked, indeterminate = false, onToggle }: CheckRowProps) {
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', minHeight: 56, px: 1, cursor: 'pointer', flexShrink: 0 }}>
+      <Checkbox checked={checked} indeterminate={indeterminate} onChange={onToggle} slotProps={{ input: { 'aria-label': label } }} />
+      <ListItemText primary={label} secondary={secondary} slotProps={{ secondary: { noWrap: true } }} sx={{ minWidth: 0 }} />
+    </Box>
+  );
+}
+
 /** "Select All Fields", then one row per field with the item's value under its label. */
 export function ItemCopySelectFields({ selected, values, onChange }: ItemCopySelectFieldsProps) {
   const all = selectAllState(selected);
@@ -37,31 +55,13 @@ export function ItemCopySelectFields({ selected, values, onChange }: ItemCopySel
   };
   return (
     <>
-      <ListItemButton onClick={toggleAll} sx={{ flexGrow: 0 }}>
-        <ListItemIcon>
-          <Checkbox
-            edge="start"
-            tabIndex={-1}
-            checked={all === 'ticked'}
-            indeterminate={all === 'mixed'}
-            slotProps={{ input: { 'aria-label': 'Select All Fields' } }}
-          />
-        </ListItemIcon>
-        <ListItemText primary="Select All Fields" />
-      </ListItemButton>
+      <CheckRow label="Select All Fields" checked={all === 'ticked'} indeterminate={all === 'mixed'} onToggle={toggleAll} />
       <Divider />
       <List sx={{ flexGrow: 1, overflowY: 'auto', py: 0 }}>
         {[...selected].map(([field, ticked]) => (
-          <ListItemButton key={field.key} onClick={() => toggle(field)}>
-            <ListItemIcon>
-              <Checkbox edge="start" tabIndex={-1} checked={ticked} slotProps={{ input: { 'aria-label': field.label ?? '--' } }} />
-            </ListItemIcon>
-            <ListItemText
-              primary={field.label ?? '--'}
-              secondary={values[field.key]}
-              slotProps={{ secondary: { noWrap: true } }}
-            />
-          </ListItemButton>
+          <ListItem key={field.key} disablePadding>
+            <CheckRow label={field.label ?? '--'} secondary={values[field.key]} checked={ticked} onToggle={() => toggle(field)} />
+          </ListItem>
         ))}
       </List>
     </>

@@ -113,7 +113,8 @@ describe('PipelineStage', () => {
     await flush();
     const dialog = screen.getByRole('dialog', { name: 'Booked' });
     const bars = within(dialog).getAllByRole('button');
-    expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['incomplete', 'wip', 'snag', 'complete']);
+    expect(bars.map((bar) => bar.textContent)).toEqual(['Incomplete', 'In progress', 'Snag', 'CompleteCurrent']);
+    expect(bars.map((bar) => bar.getAttribute('aria-current'))).toEqual([null, null, null, 'true']);
     fireEvent.click(bars[2]);
     await flush();
     expect(routeNames()).toEqual(['First']);
@@ -136,7 +137,7 @@ describe('PipelineStage', () => {
     expect(scope.store.writes.filter((w) => w.op === 'update')).toEqual([]);
     fireEvent.click(tileButton());
     await flush();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'complete' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^Complete/ }));
     await flush();
     expect(scope.store.writes.filter((w) => w.op === 'update').map((w) => w.data['stages.booked'])).toEqual(['complete']);
   });

@@ -1,6 +1,7 @@
 import ReportIcon from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { aboveSnackBar } from '../../kit/messenger';
 import { pageRoute } from '../../kit/navigator';
 import { navigatorKey } from '../../state/global/navigator_key';
 import { addReportScreenRoute } from '../add_report/add_report_screen';
@@ -25,7 +26,7 @@ export function JobScreen({ jobId }: JobScreenProps) {
         variant="extended"
         color="primary"
         onClick={() => void navigatorKey.push(addReportScreenRoute(jobId))}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{ position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out' }}
       >
         <ReportIcon sx={{ mr: 1 }} />
         Add Report

@@ -9,6 +9,7 @@ import type { PipelineStageModel } from '../../state/models/pipeline_stage_model
 import type { PipelineStageValue } from '../../state/models/pipeline_stage_value';
 import { jobsServiceProvider } from '../../state/services/jobs_service';
 import { stageColor } from '../../shared/stage_colors';
+import { stageName } from '../../shared/stage_names';
 import { showPipelineStageDialog } from './pipeline_stage_dialog';
 import { StageIcon } from './stage_icon';
 
@@ -20,12 +21,13 @@ const overshoot = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 export interface PipelineStageProps {
   jobId: string;
   stage: PipelineStageModel;
-  width: number;
+  /** The narrowest the tile may get; it grows to share the row's width. */
+  minWidth: number;
   height: number;
 }
 
 /** One stage: its label over a box in the status colour; a tap picks a new status. */
-export function PipelineStage({ jobId, stage, width, height }: PipelineStageProps) {
+export function PipelineStage({ jobId, stage, minWidth, height }: PipelineStageProps) {
   const read = useRead();
   // The status shown before the latest change, kept until its icon has shrunk away.
   const [shown, setShown] = useState(stage.value);
@@ -39,7 +41,7 @@ export function PipelineStage({ jobId, stage, width, height }: PipelineStageProp
   }
 
   const choose = async () => {
-    const value = await showPipelineStageDialog(stage.label);
+    const value = await showPipelineStageDialog(stage.label, stage.value);
     if (value === undefined) return;
     try {
       read(jobsServiceProvider).setPipelineStage(jobId, stage.key, value);
@@ -50,16 +52,16 @@ export function PipelineStage({ jobId, stage, width, height }: PipelineStageProp
 
   const iconBox = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
-    <Card data-stage={stage.key} sx={{ flexShrink: 0 }}>
-      <CardActionArea onClick={() => void choose()} aria-label={`${stage.label}: ${stage.value}`}>
-        <Box sx={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5 }}>
-          <Typography variant="body2" noWrap sx={{ textAlign: 'center', width: '100%' }}>
+    <Card data-stage={stage.key} sx={{ flex: '1 0 auto', minWidth }}>
+      <CardActionArea onClick={() => void choose()} aria-label={`${stage.label}: ${stageName(stage.value)}`}>
+        <Box sx={{ minHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 0.5 }}>
+          <Typography variant="body2" sx={{ textAlign: 'center', width: '100%', lineHeight: 1.15, overflowWrap: 'anywhere' }}>
             {stage.label}
           </Typography>
         </Box>
         <Box
           data-status={stage.value}
-          sx={{ position: 'relative', width, height, bgcolor: stageColor(stage.value), transition: 'background-color 500ms ease-in-out', overflow: 'hidden' }}
+          sx={{ position: 'relative', height, bgcolor: stageColor(stage.value), transition: 'background-color 500ms ease-in-out', overflow: 'hidden' }}
         >
           {leaving !== null && (
             <Box key={`out-${leaving}`} sx={{ ...iconBox, animation: `${shrinkAway} 250ms ease-in forwards` }} onAnimationEnd={() => setLeaving(null)}>

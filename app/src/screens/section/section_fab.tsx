@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useCallback, useSyncExternalStore } from 'react';
 import { useRead, useWatch } from '../../kit/container';
+import { aboveSnackBar } from '../../kit/messenger';
 import { CloseKeyboard } from '../../shared/form/close_keyboard';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
 import { localSectionPresetsProvider } from '../../state/providers/local_section_presets_provider';
@@ -25,7 +26,7 @@ export function SectionFab() {
   if (section.status === 'error') return null;
   const service = read(sectionTreeServiceProvider);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out', zIndex: 1 }}>
       {presets !== null && (
         <Fab variant="extended" color="default" onClick={() => void service.addPreset()} sx={{ mb: 1 }}>
           <ListIcon sx={{ mr: 1 }} />

@@ -47,10 +47,10 @@ function ActiveSearchBar() {
           {matches > 0 ? `${tree.focusIndex + 1} of ${matches}` : 'no matches'}
         </Typography>
       )}
-      <IconButton aria-label="Previous match" disabled={matches === 0} onClick={() => step(() => tree.focusPrev())} sx={{ width: 28, height: 28 }}>
+      <IconButton aria-label="Previous match" disabled={matches === 0} onClick={() => step(() => tree.focusPrev())}>
         <KeyboardArrowUpIcon />
       </IconButton>
-      <IconButton aria-label="Next match" disabled={matches === 0} onClick={() => step(() => tree.focusNext())} sx={{ width: 28, height: 28 }}>
+      <IconButton aria-label="Next match" disabled={matches === 0} onClick={() => step(() => tree.focusNext())}>
         <KeyboardArrowDownIcon />
       </IconButton>
     </Box>

@@ -18,7 +18,7 @@ export function EnumSettingsToggle<V extends string>({ title, setting }: EnumSet
   const isDefault = value === read(setting.notifier).defaultValue;
   return (
     <Card>
-      <ListItemButton onClick={() => read(setting.notifier).toggle()} aria-label={`${title}: ${value}`}>
+      <ListItemButton onClick={() => read(setting.notifier).toggle()}>
         <ListItemText primary={title} secondary="Tap to toggle" />
         <Box sx={{ textAlign: 'right' }}>
           <Typography>{value}</Typography>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { pageRoute } from '../../kit/navigator';
 import { PageAppBar } from '../../shared/page_app_bar';
-import { selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from '../../state/providers/settings_providers';
+import { highContrastProvider, selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from '../../state/providers/settings_providers';
 import { BoolSettingsToggle } from './bool_settings_toggle';
 import { EnumSettingsToggle } from './enum_settings_toggle';
 import { GrantPermissions } from './grant_permissions';
@@ -17,7 +17,7 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** The three persisted settings and the runtime permissions. */
+/** The persisted settings and the runtime permissions. */
 export function SettingsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -33,6 +33,7 @@ export function SettingsScreen() {
         <Typography>Settings that change the behaviour of the app</Typography>
         <EnumSettingsToggle title="Selected camera" setting={selectedCameraProvider} />
         <EnumSettingsToggle title="Brightness" setting={themeModeProvider} />
+        <BoolSettingsToggle title="High contrast" setting={highContrastProvider} />
       </Box>
     </Box>
   );

@@ -42,7 +42,7 @@ export function UploadProgressBar({ task }: { task: UploadTask }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
       <StatusIcon state={shown.state} />
-      <LinearProgress variant="determinate" value={shown.fraction * 100} sx={{ flex: 1 }} />
+      <LinearProgress variant="determinate" value={shown.fraction * 100} aria-label="Upload progress" sx={{ flex: 1 }} />
     </Box>
   );
 }

@@ -24,6 +24,8 @@ function isProgrammingError(error: Error): boolean {
 
 export interface FormScreenProps {
   title: string;
+  /** Under the title: which item this is. */
+  subtitle?: string | null;
   form: FormModel;
   /** Closing the screen after a successful submit is the submit action's own task. */
   onSubmit: () => Promise<unknown>;
@@ -32,7 +34,7 @@ export interface FormScreenProps {
   draftKey?: string | null;
 }
 
-export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
+export function FormScreen({ title, subtitle = null, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
   const navigator = useNavigator();
   useFormDraft(form, draftKey);
   const list = useRef<FormFieldListHandle>(null);
@@ -68,7 +70,7 @@ export function FormScreen({ title, form, onSubmit, actions, draftKey = null }: 
         if (!(event.target as Element).closest(controls)) blurInputs();
       }}
     >
-      <PageAppBar title={title} actions={actions} />
+      <PageAppBar title={title} subtitle={subtitle} actions={actions} />
       <FormFieldList form={form} ref={list} />
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <AsyncButton onPress={save} />

@@ -31,27 +31,29 @@ export interface NodeViewProps<T> {
   descendentLeaves?: () => Leaf<T>[];
   /** Only for an item: drawn before its thumbnail. */
   mark?: ReactNode;
+  /** Only for a branch: opens or closes it. The row's main part is this action; the menu stays beside it. */
+  onToggle?: () => void;
 }
 
 function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <Box sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px', flexShrink: 0 }}>
+      {/* The whole 48x48 square answers the thumb; the framed count inside it is what shows. */}
       <ButtonBase
         aria-label={`Group menu, ${branch.leafCount} items`}
-        onClick={(event) => {
-          event.stopPropagation();
-          setAnchor(event.currentTarget);
-        }}
-        sx={{ p: '6px', border: 1, borderColor: 'divider', borderRadius: '4px' }}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ width: 48, height: 48, borderRadius: '4px' }}
       >
-        <Tally count={branch.leafCount} />
+        <Box component="span" sx={{ p: '6px', border: 1, borderColor: 'divider', borderRadius: '4px', display: 'inline-flex' }}>
+          <Tally count={branch.leafCount} />
+        </Box>
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(event) => event.stopPropagation()}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {options.map((option) => (
           <MenuItem
             key={option.label}
-            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               void option.action(branch.depth, descendentLeaves());
@@ -67,16 +69,12 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
 }
 
 /** One row of the tree: a group with its arrow and count menu, or an item with its thumbnail. */
-export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [], mark }: NodeViewProps<T>) {
+export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [], mark, onToggle }: NodeViewProps<T>) {
   const isBranch = node instanceof Branch;
   const stripe = node.highlighted ? searchColour : node.marked ? reviewColour : 'transparent';
   const leaf = isBranch ? null : (node as Leaf<T>);
-  return (
-    <Box
-      data-key={node.key}
-      data-focused={focused || undefined}
-      sx={{ height: rowHeight, display: 'flex', alignItems: 'center', width: '100%', bgcolor: focused ? 'action.selected' : 'transparent' }}
-    >
+  const main = (
+    <>
       <Box data-testid="stripe" data-colour={stripe} sx={{ width: 5, alignSelf: 'stretch', bgcolor: stripe, flexShrink: 0 }} />
       <Box sx={{ width: Math.max(0, node.depth) * indentPerLevel, flexShrink: 0 }} />
       <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
@@ -92,12 +90,41 @@ export function NodeView<T>({ node, focused, options = [], descendentLeaves = ()
         )}
       </Box>
       {mark}
+    </>
+  );
+  return (
+    <Box
+      data-key={node.key}
+      data-focused={focused || undefined}
+      sx={{ height: rowHeight, display: 'flex', alignItems: 'center', width: '100%', bgcolor: focused ? 'action.selected' : 'transparent' }}
+    >
       {isBranch ? (
-        <GroupMenu branch={node} options={options} descendentLeaves={descendentLeaves} />
-      ) : leaf?.image !== undefined && leaf?.image !== null ? (
-        <TavolyImage source={leaf.image} fit={ImgixFit.crop} width={60} height={60} />
+        <>
+          <Box
+            role="button"
+            tabIndex={0}
+            aria-expanded={node.expanded}
+            onClick={onToggle}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onToggle?.();
+            }}
+            sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', mr: 1 }}
+          >
+            {main}
+          </Box>
+          <GroupMenu branch={node} options={options} descendentLeaves={descendentLeaves} />
+        </>
       ) : (
-        <Box sx={{ width: 60, height: 60, flexShrink: 0 }} />
+        <>
+          {main}
+          {leaf?.image !== undefined && leaf?.image !== null ? (
+            <TavolyImage source={leaf.image} fit={ImgixFit.crop} width={60} height={60} />
+          ) : (
+            <Box sx={{ width: 60, height: 60, flexShrink: 0 }} />
+          )}
+        </>
       )}
     </Box>
   );

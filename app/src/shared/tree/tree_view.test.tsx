@@ -84,7 +84,11 @@ describe('TreeView', () => {
         { label: 'Copy Group', icon: null, action: vi.fn() },
       ],
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Group menu, 2 items' }));
+    const menu = screen.getByRole('button', { name: 'Group menu, 2 items' });
+    // Beside the row's own open-and-close action, not inside it: opening the menu leaves the group as it is.
+    expect(menu.parentElement?.closest('[role="button"]')).toBeNull();
+    expect(menu.closest('[data-key]')?.querySelector('[aria-expanded]')?.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(menu);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Edit Group', 'Copy Group']);
     fireEvent.click(screen.getByText('Edit Group'));
     expect(edit).toHaveBeenCalledWith(0, tree.descendentLeaves(tree.root.branches.get('Hall')!));

@@ -100,14 +100,13 @@ export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSw
           const focused = node === tree.focusedBranch || node.key === tree.focusedLeafKey;
           const content =
             node instanceof Branch ? (
-              <Box role="button" tabIndex={0} sx={{ cursor: 'pointer' }} onClick={() => tree.toggleExpand(node as Branch<T>)}>
-                <NodeView<T>
-                  node={node}
-                  focused={focused}
-                  options={branchOptions}
-                  descendentLeaves={() => tree.descendentLeaves(node)}
-                />
-              </Box>
+              <NodeView<T>
+                node={node}
+                focused={focused}
+                options={branchOptions}
+                descendentLeaves={() => tree.descendentLeaves(node)}
+                onToggle={() => tree.toggleExpand(node as Branch<T>)}
+              />
             ) : (
               <SwipeableRow
                 onTap={() => onLeafTap(node as Leaf<T>)}

@@ -8,6 +8,7 @@ export interface ShowDialogOptions {
   barrierDismissible?: boolean;
   fullWidth?: boolean;
   fullScreen?: boolean;
+  label?: string;
 }
 
 // Opens a dialog above the current page of the root navigator. Resolves with the value

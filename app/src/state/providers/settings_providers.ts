@@ -1,4 +1,4 @@
-// The three persisted user settings; each lives for the whole run.
+// The persisted user settings; each lives for the whole run.
 import { notifierProvider } from '../../kit/container';
 import { BoolSettingsNotifier } from '../settings/bool_settings_notifier';
 import { Camera, ThemeMode } from '../settings/camera';
@@ -19,4 +19,10 @@ export const selectedCameraProvider = notifierProvider(
 export const themeModeProvider = notifierProvider(
   (ref) => new EnumSettingsNotifier<ThemeMode>('ThemeMode', [ThemeMode.light, ThemeMode.dark], ref.watch(sharedPreferencesProvider), ThemeMode.light),
   { name: 'themeModeProvider' },
+);
+
+/** The outdoor option: heavier text and starker colours; off until chosen. */
+export const highContrastProvider = notifierProvider(
+  (ref) => new BoolSettingsNotifier('HighContrast', ref.watch(sharedPreferencesProvider), false),
+  { name: 'highContrastProvider' },
 );

@@ -4,17 +4,22 @@ import { Container, override } from '../../kit/container';
 import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import type { DocumentData } from '../../platform/store/document_store';
 import { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
+import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
 import { authPortProvider, documentStoreProvider } from './platform_providers';
-import { themesProvider } from './themes_provider';
+import { sharedPreferencesProvider } from './session_providers';
+import { highContrastProvider } from './settings_providers';
+import { minTarget, themesProvider } from './themes_provider';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 };
 
-function setUp(user: DocumentData | null) {
+function setUp(user: DocumentData | null, preferences: Record<string, string> = {}) {
   const store = new MemoryDocumentStore(user ? { 'users/u1': user } : {});
   const auth = new MemoryAuth({ user: user ? { uid: 'u1', email: 'a@x.test' } : null });
-  const container = new Container({ overrides: [override(documentStoreProvider, store), override(authPortProvider, auth)] });
+  const container = new Container({
+    overrides: [override(documentStoreProvider, store), override(authPortProvider, auth), override(sharedPreferencesProvider, new MemoryPreferences(preferences))],
+  });
   const heard = vi.fn();
   container.listen(themesProvider, heard);
   const modes = () => container.read(themesProvider).map((t) => t.palette.mode);
@@ -55,5 +60,26 @@ describe('themesProvider', () => {
     await settle();
     expect(heard).toHaveBeenCalledOnce();
     expect(light().palette.primary.main).toBe(blue[700]);
+  });
+
+  it('shows texts as written and sizes buttons for a gloved thumb', async () => {
+    const { light } = setUp(null);
+    await settle();
+    const button = light().components?.MuiButton?.styleOverrides?.root as Record<string, unknown>;
+    expect(button).toMatchObject({ textTransform: 'none', minHeight: minTarget });
+    expect(light().components?.MuiIconButton?.styleOverrides?.root).toMatchObject({ minWidth: minTarget, minHeight: minTarget });
+  });
+
+  it('turns heavier and starker with "High contrast", following the setting as it changes', async () => {
+    const { container, heard, light, dark } = setUp({ email: 'a@x.test' });
+    await settle();
+    expect(light().typography.fontWeightRegular).toBe(400);
+    heard.mockClear();
+    container.read(highContrastProvider.notifier).toggle();
+    await settle();
+    expect(heard).toHaveBeenCalledOnce();
+    expect(light().typography.fontWeightRegular).toBe(500);
+    expect([light().palette.text.primary, dark().palette.text.primary]).toEqual(['#000', '#fff']);
+    expect(light().palette.primary.main).toBe(blue[900]);
   });
 });

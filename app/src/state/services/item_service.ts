@@ -11,6 +11,7 @@ import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
 import { FormScreen } from '../../shared/form/form_screen';
 import { FormModel } from '../../shared/form/models/form_model';
 import { getFieldModels } from '../../shared/form/models/get_field_model';
+import { itemName } from '../../shared/tree/models/item_name';
 import { navigatorKey } from '../global/navigator_key';
 import { showDialog } from '../global/show_dialog';
 import { DocumentReference } from '../models/document_reference';
@@ -71,9 +72,9 @@ export class _ItemService implements ItemServiceApi {
     return this._openItemForm(items, copied, ItemFormMode.create, section, `copy.${item.reference.path}`);
   }
 
-  /** Asks first; the system back counts as "CANCEL". The deletion is issued, not awaited. */
-  async delete(item: ItemModel): Promise<boolean> {
-    const confirmed = await showDialog<boolean>((close) => createElement(DeleteItemPrompt, { close }), {
+  /** Asks first, naming the item; the system back counts as "CANCEL". The deletion is issued, not awaited. */
+  async delete(item: ItemModel, name: string | null = null): Promise<boolean> {
+    const confirmed = await showDialog<boolean>((close) => createElement(DeleteItemPrompt, { close, name }), {
       name: 'DeleteItemPrompt',
       barrierDismissible: false,
     });
@@ -159,6 +160,7 @@ export class _ItemService implements ItemServiceApi {
     const fields = getFieldModels(items, section.fields, item.values);
     const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
     const sync = mode === ItemFormMode.edit ? new ItemFormSync(form, item.values) : null;
+    const name = section.view === null ? null : itemName(section.view.getPath(item));
     const submit = async () => {
       if (sync !== null && !(await this.settleConflicts(sync))) return;
       const saved = new ItemModel(item.reference, item.section, form.getData(), false);
@@ -172,10 +174,11 @@ export class _ItemService implements ItemServiceApi {
       build: () =>
         createElement(FormScreen, {
           title: section.label,
+          subtitle: name ?? (mode === ItemFormMode.create ? 'New item' : null),
           form,
           onSubmit: submit,
           draftKey,
-          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, form, itemService: this }) : undefined,
+          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, name, form, itemService: this }) : undefined,
         }),
     });
     const stopFollowing = sync === null ? null : this.followStored(item, sync);

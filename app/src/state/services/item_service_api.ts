@@ -8,8 +8,8 @@ export interface ItemServiceApi {
   editItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null | undefined>;
   /** The copy screen, then the form of the copy; yields the saved copy or none. */
   copyItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null | undefined>;
-  /** Asks for confirmation; yields whether the item's deletion was issued. */
-  delete(item: ItemModel): Promise<boolean>;
+  /** Asks for confirmation, naming the item when a name is given; yields whether the item's deletion was issued. */
+  delete(item: ItemModel, name?: string | null): Promise<boolean>;
   /**
    * Writes only the given values of a stored item, with the writer, the time and the review mark; the item's
    * other values stay as stored. Completes once the write is issued.

@@ -1,3 +1,4 @@
+import { itemName } from '../../shared/tree/models/item_name';
 import type { Leaf } from '../../shared/tree/models/leaf';
 import type { Tree } from '../../shared/tree/models/tree';
 import type { ItemModel } from '../models/item_model';
@@ -78,7 +79,7 @@ export class SectionTreeService {
   }
 
   async deleteLeaf(leaf: Leaf<ItemModel>): Promise<void> {
-    await this.deps.itemService().delete(leaf.item);
+    await this.deps.itemService().delete(leaf.item, itemName(leaf.path));
   }
 
   editBranch(depth: number, leaves: readonly Leaf<ItemModel>[]): Promise<void> {

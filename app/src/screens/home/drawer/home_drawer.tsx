@@ -44,8 +44,8 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
     void navigatorKey.push(route());
   };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
-      <List disablePadding sx={{ overflowY: 'auto' }} aria-label="Menu">
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu', sx: { width: 304, maxWidth: '85vw' } } }}>
+      <List component="nav" disablePadding sx={{ overflowY: 'auto' }} aria-label="Menu">
         <UserHeader onLogout={go(logoutScreenRoute)} />
         {user?.company && (
           <>

@@ -79,7 +79,10 @@ describe('JobPreview', () => {
 
   it('opens the notes in a dialog without opening the job, and "OK" closes it', async () => {
     await mountJob({ notes: 'Parking in bay 4.' });
-    fireEvent.click(screen.getByText('View Job Note'));
+    const note = screen.getByRole('button', { name: 'View Job Note' });
+    // A control of its own beside the card's action, so a near miss opens neither by accident.
+    expect(note.parentElement?.closest('[role="button"], button')).toBeNull();
+    fireEvent.click(note);
     await flush();
     expect(screen.getByRole('dialog', { name: 'Job Notes' })).toBeTruthy();
     expect(screen.getByText('Parking in bay 4.')).toBeTruthy();

@@ -46,11 +46,11 @@ function Badge({ corner, children }: { corner: 'left' | 'right'; children: React
   );
 }
 
-function JobRows({ job }: { job: JobModel }) {
+function JobRows({ job, withNotes }: { job: JobModel; withNotes: boolean }) {
   return (
-    <Box sx={{ px: 2, pt: 2.5, pb: 1.5 }}>
+    <Box sx={{ px: 2, pt: 2.5, pb: withNotes ? 0.5 : 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography variant="subtitle1" noWrap sx={{ flex: 1, fontWeight: 500 }}>
+        <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: 'anywhere' }}>
           {job.client?.name ?? 'No Client'}
         </Typography>
         <Typography variant="caption" color="text.secondary" sx={{ flexShrink: 0 }}>
@@ -63,13 +63,16 @@ function JobRows({ job }: { job: JobModel }) {
           {job.address}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-        <Typography variant="body2" color="text.secondary" noWrap sx={{ flex: 1 }}>
-          {job.pipeline?.name ?? 'No Pipeline'}
-        </Typography>
-        {job.notes !== null && <JobNotes notes={job.notes} />}
-      </Box>
+      {!withNotes && <PipelineName job={job} />}
     </Box>
+  );
+}
+
+function PipelineName({ job }: { job: JobModel }) {
+  return (
+    <Typography variant="body2" color="text.secondary" noWrap sx={{ flex: 1, minWidth: 0 }}>
+      {job.pipeline?.name ?? 'No Pipeline'}
+    </Typography>
   );
 }
 
@@ -85,23 +88,22 @@ function JobUnavailable() {
   );
 }
 
-/** The job's card: client, number, project, address, pipeline and notes, with its badges and stage strip. */
+/**
+ * The job's card: client, number, project, address, pipeline and notes, with its badges and stage strip.
+ * "View Job Note" sits beside the card's own action, never inside it, so a near miss does neither.
+ */
 export function JobPreview({ jobId, tappable }: JobPreviewProps) {
   const live = useWatch(jobProvider(jobId));
   if (live.status === 'loading') return null;
   if (live.status === 'error') return <JobUnavailable />;
   const job = live.value;
+  const withNotes = job.notes !== null;
   const content = (
     <>
-      <JobRows job={job} />
+      <JobRows job={job} withNotes={withNotes} />
       {firstDateIsToday(job) && <Badge corner="left">TODAY</Badge>}
       {job.isDraft && <Badge corner="right">DRAFT JOB</Badge>}
       <JobMarks jobId={jobId} />
-      {job.pipeline && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <JobPipelinePreview pipeline={job.pipeline} />
-        </Box>
-      )}
     </>
   );
   return (
@@ -112,6 +114,17 @@ export function JobPreview({ jobId, tappable }: JobPreviewProps) {
         </CardActionArea>
       ) : (
         <Box sx={{ position: 'relative' }}>{content}</Box>
+      )}
+      {job.notes !== null && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, pt: 1, pb: 0.5 }}>
+          <PipelineName job={job} />
+          <JobNotes notes={job.notes} />
+        </Box>
+      )}
+      {job.pipeline && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <JobPipelinePreview pipeline={job.pipeline} />
+        </Box>
       )}
     </Card>
   );

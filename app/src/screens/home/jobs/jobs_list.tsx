@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWatch } from '../../../kit/container';
 import type { Week } from '../../../state/models/week';
 import { selectedWeekProvider } from '../../../state/providers/selected_week_provider';
@@ -10,16 +10,27 @@ import { openingEntry, openingScrollTop } from './opening_position';
 // The user's own scrolling ends the opening position's hold.
 const userScrollEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
-/** The selected week, one entry per day and a footer; a fresh list, at its opening position, for every reference date. */
-export function JobsList() {
-  const week = useWatch(selectedWeekProvider);
-  return <WeekJobsList key={week.date.toISOString()} week={week} />;
+export interface JobsListProps {
+  /** Told the list's scroll offset as the user moves it (and 0 when a week opens), so the header can fold away. */
+  onScrollTop?: (top: number) => void;
 }
 
-function WeekJobsList({ week }: { week: Week }) {
+/** The selected week, one entry per day and a footer; a fresh list, at its opening position, for every reference date. */
+export function JobsList({ onScrollTop }: JobsListProps) {
+  const week = useWatch(selectedWeekProvider);
+  return <WeekJobsList key={week.date.toISOString()} week={week} onScrollTop={onScrollTop} />;
+}
+
+function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: number) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  // Only the surveyor's own scrolling folds the header; the opening position does not.
+  const moved = useRef(false);
   const entry = openingEntry(week);
+
+  useEffect(() => {
+    onScrollTop?.(0);
+  }, [onScrollTop]);
 
   // Days above the opening day fill in as their jobs arrive; the list keeps the opening day in place
   // until the user scrolls, rather than letting it drift down.
@@ -35,10 +46,13 @@ function WeekJobsList({ week }: { week: Week }) {
     let held = true;
     const release = () => {
       held = false;
+      moved.current = true;
     };
     userScrollEvents.forEach((name) => list.addEventListener(name, release, { passive: true }));
+    // The list itself grows when the header above it folds away: the opening day keeps its place then too.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => held && place());
     observer?.observe(inner);
+    observer?.observe(list);
     return () => {
       observer?.disconnect();
       userScrollEvents.forEach((name) => list.removeEventListener(name, release));
@@ -46,7 +60,9 @@ function WeekJobsList({ week }: { week: Week }) {
   }, [entry]);
 
   return (
-    <Box ref={scroller} data-testid="jobs-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
+    <Box ref={scroller} data-testid="jobs-list" onScroll={(event) => {
+        if (moved.current) onScrollTop?.(event.currentTarget.scrollTop);
+      }} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
       <Box ref={content} sx={{ pb: 0 }}>
         {week.daysOfWeek.map((day, index) => (
           <Box key={day.getTime()} data-entry={index}>

@@ -21,7 +21,7 @@ export function PresetOption({ preset, onSelect }: PresetOptionProps) {
   return (
     <ButtonBase
       onClick={() => onSelect(preset)}
-      sx={{ width: '100%', justifyContent: 'space-between', gap: 1, py: '9px', textAlign: 'left' }}
+      sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', gap: 1, py: '9px', textAlign: 'left' }}
     >
       <Typography variant="body1">{preset.title}</Typography>
       <Tally count={preset.items.length} />
@@ -68,6 +68,7 @@ export function SelectPresetDialog({ onSelect }: SelectPresetDialogProps) {
 export async function showSelectPresetDialog(param: ReportSectionParam): Promise<PresetModel | null> {
   const chosen = await navigatorKey.push(
     dialogRoute<PresetModel>({
+      label: 'Presets',
       fullWidth: true,
       barrierDismissible: true,
       build: (close) => (

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInPage, settle } from '../form_test_harness';
 import { FieldModel } from '../models/field_model';
 import { FieldType } from '../models/field_type';
+import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { parseStoredDateTime } from './date_formats';
 import { InputDate } from './input_date';
 import { InputDateTime } from './input_datetime';
@@ -12,7 +13,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 3, 14, 5, 59));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // A clear leaves its "Undo" snack bar queued: none may reach the next case.
+  while (scaffoldMessengerKey.currentState().current !== undefined) {
+    scaffoldMessengerKey.hideCurrentSnackBar();
+    scaffoldMessengerKey.exited();
+  }
+});
 
 // The pickers load on first use, so a dialog shows a moment after the tap.
 const dialog = () => screen.findByRole('dialog');
@@ -84,6 +92,26 @@ describe('InputDate', () => {
     expect(field.value).toBe('soon');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field.value).toBeNull();
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['puts the cleared value back with "Undo"', null, true],
+    ['keeps a value entered after the clear', '2026-05-06', true],
+    ['offers nothing when there was nothing to clear', null, false],
+  ])('clear %s', (_, enteredMeanwhile, hadValue) => {
+    const { field } = mount(FieldType.date, hadValue ? '2026-03-04' : null, InputDate);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field.value).toBeNull();
+    const shown = scaffoldMessengerKey.currentState().current;
+    if (!hadValue) {
+      expect(shown).toBeUndefined();
+      return;
+    }
+    expect([shown?.message, shown?.action?.label]).toEqual(['Value cleared', 'Undo']);
+    if (enteredMeanwhile !== null) field.value = enteredMeanwhile;
+    scaffoldMessengerKey.pressAction();
+    scaffoldMessengerKey.exited();
+    expect(field.value).toBe(enteredMeanwhile ?? '2026-03-04');
   });
 
   it.each([

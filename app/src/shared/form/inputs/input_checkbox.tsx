@@ -22,7 +22,7 @@ export function InputCheckbox({ field }: { field: FieldModel }) {
       role="checkbox"
       aria-checked={checked}
       onClick={toggle}
-      sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, width: '100%', textAlign: 'left' }}
+      sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1, width: '100%', minHeight: 48, textAlign: 'left' }}
     >
       <Box
         sx={{

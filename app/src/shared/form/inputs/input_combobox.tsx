@@ -17,7 +17,7 @@ export function InputCombobox({ field, minLines }: InputComboboxProps) {
   const navigator = useNavigator();
   if (field.options.length === 0) return <InputText field={field} minLines={minLines} />;
   const openSuggestions = () =>
-    void navigator.push(dialogRoute<void>({ name: 'InputComboboxDialog', fullWidth: true, build: () => <InputComboboxDialog field={field} /> }));
+    void navigator.push(dialogRoute<void>({ name: 'InputComboboxDialog', label: field.label ?? 'Suggestions', fullWidth: true, build: () => <InputComboboxDialog field={field} /> }));
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>

@@ -19,20 +19,22 @@ export function InputComboboxDialog({ field }: { field: FieldModel }) {
       <Box sx={{ mt: '4px', mb: '12px' }}>
         <InputText field={field} autoFocus ariaLabel={field.label ?? 'Search'} />
       </Box>
-      <Box role="list" sx={{ overflowY: 'auto', flexShrink: 1, minHeight: 0 }}>
-        {options.map((option, index) => (
-          <Box role="listitem" key={`${index}:${option.value}`}>
-            <SuggestOption
-              option={option}
-              onTap={() => {
-                field.value = option.value;
-                close();
-              }}
-            />
-          </Box>
-        ))}
+      <Box sx={{ overflowY: 'auto', flexShrink: 1, minHeight: 0 }}>
+        <Box role="list">
+          {options.map((option, index) => (
+            <Box role="listitem" key={`${index}:${option.value}`}>
+              <SuggestOption
+                option={option}
+                onTap={() => {
+                  field.value = option.value;
+                  close();
+                }}
+              />
+            </Box>
+          ))}
+        </Box>
         {field.hasValue && (
-          <ButtonBase onClick={() => field.clearValue()} sx={{ width: '100%', py: '9px' }}>
+          <ButtonBase onClick={() => field.clearValue()} sx={{ width: '100%', minHeight: 48, py: '9px' }}>
             <Typography variant="body2">Clear Input</Typography>
           </ButtonBase>
         )}

@@ -38,7 +38,7 @@ const makeComponents = (launcher: () => LauncherPort): Components => ({
         href={address}
         rel="noopener noreferrer"
         underline="none"
-        sx={{ fontWeight: 'bold' }}
+        sx={{ fontWeight: 'bold', display: 'inline-flex', alignItems: 'center', minHeight: 48, minWidth: 48, verticalAlign: 'middle' }}
         onClick={(event) => {
           event.preventDefault();
           void openLink(launcher(), address);

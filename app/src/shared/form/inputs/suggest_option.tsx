@@ -12,7 +12,7 @@ export interface SuggestOptionProps {
 // One suggestion, with how many other items of the section already hold it.
 export function SuggestOption({ option, onTap }: SuggestOptionProps) {
   return (
-    <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', py: '9px', textAlign: 'left', justifyContent: 'flex-start' }}>
+    <ButtonBase onClick={onTap} sx={{ display: 'flex', width: '100%', minHeight: 48, py: '9px', textAlign: 'left', justifyContent: 'flex-start' }}>
       <Typography variant="subtitle1" sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {option.value}
       </Typography>

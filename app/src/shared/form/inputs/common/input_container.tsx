@@ -11,7 +11,7 @@ export function InputContainer({ children }: { children?: ReactNode }) {
         borderColor: 'grey.500',
         borderRadius: '4px',
         px: '14px',
-        minHeight: 47,
+        minHeight: 48,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

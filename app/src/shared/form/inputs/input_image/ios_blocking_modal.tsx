@@ -25,7 +25,7 @@ function BlockingOverlay() {
 export function openIOSBlockingModal(navigator: NavigatorController): void {
   if (!isIOS() || openOverlay !== null) return;
   // A dialog rather than a page, so the form stays visible under the veil.
-  const route = dialogRoute<void>({ name: 'IOSBlockingModal', barrierDismissible: false, build: () => <BlockingOverlay /> });
+  const route = dialogRoute<void>({ name: 'IOSBlockingModal', label: 'Selecting Image', barrierDismissible: false, build: () => <BlockingOverlay /> });
   openOverlay = route;
   void navigator.push(route).then(() => {
     if (openOverlay === route) openOverlay = null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope, override } from '../../../kit/container';
 import { MemoryDisk } from '../../../platform/disk/memory/memory_disk';
@@ -51,9 +51,10 @@ describe('storage cards', () => {
 
   it('offer a shorter time for uploaded photos while space is low', async () => {
     mount(new MemoryDisk(GiB, 64 * GiB));
-    const keep = await screen.findByRole('button', { name: 'Keep uploaded photos on this phone: always' });
+    const keep = await screen.findByRole('button', { name: /^Keep uploaded photos on this phone/ });
+    expect(within(keep).getByText('always')).toBeTruthy();
     fireEvent.click(keep);
-    expect(screen.getByRole('button', { name: 'Keep uploaded photos on this phone: 30 days' })).toBeTruthy();
+    expect(within(keep).getByText('30 days')).toBeTruthy();
   });
 
   it('say what removing uploaded photos freed', async () => {

@@ -19,7 +19,7 @@ describe('applyUpdate with deletions', () => {
 
   it('changes neither argument and shares what it does not touch', () => {
     const data: JsonMap = { values: { notes: 'x' }, other: { a: 1 } };
-    const copy = structuredClone(data);
+    const copy = JSON.parse(JSON.stringify(data)) as JsonMap;
     const result = applyUpdate(data, {}, ['values.notes']);
     expect(data).toEqual(copy);
     expect(result.other).toBe(data.other);

@@ -7,7 +7,7 @@ import { openPhone, type PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { startCloudAndBrowser } from './support/journey';
 import { openNewRoomForm, openSurveyReport, topPage } from './support/navigation';
-import { getDocument, listDocuments, putDocument } from './support/seed';
+import { getDocument, listDocuments, patchDocument, putDocument } from './support/seed';
 import { homeScreen, signIn } from './support/sign_in';
 
 const shots = '/tmp/issue18-shots';
@@ -118,6 +118,34 @@ describe('two phones on one item', () => {
     await prompt.getByRole('button', { name: 'KEEP MINE' }).click();
     await expect.poll(async () => (await storedValues(lounge)).notes).toBe('Phone B: crack above the door, 2 mm');
     expect(await storedValues(lounge)).toMatchObject({ condition: 'Fair' });
+    expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
+  });
+
+  it('a cleared field is removed on its own: the Condition another phone saved meanwhile stays', async () => {
+    const [a, b] = [phoneA.page, phoneB.page];
+    await patchDocument(cloud, lounge, { 'values.notes': 'Check the skirting', 'values.condition': 'Fair', 'values.summary': 'Lounge - Fair' });
+    const formA = await openRoom(a, 'Lounge / Room');
+    const formB = await openRoom(b, 'Lounge / Room');
+    expect(await notes(formA).inputValue()).toBe('Check the skirting');
+    // Phone A clears Notes while offline, so it cannot see what phone B saves in the meantime.
+    await phoneA.context.setOffline(true);
+    await notes(formA).fill('');
+    await formA.getByRole('button', { name: 'Save' }).click();
+    await topPage(a).getByRole('heading', { name: 'Rooms' }).waitFor();
+
+    await formB.getByRole('button', { name: 'Poor', exact: true }).click();
+    await formB.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await storedValues(lounge)).condition).toBe('Poor');
+    expect((await storedValues(lounge)).notes).toBe('Check the skirting');
+
+    await phoneA.context.setOffline(false);
+    await expect.poll(async () => 'notes' in (await storedValues(lounge)), { timeout: 20_000 }).toBe(false);
+    expect(await storedValues(lounge)).toMatchObject({ condition: 'Poor', summary: 'Lounge - Poor', room: 'Lounge' });
+
+    const reopened = await openRoom(a, 'Lounge / Room');
+    expect(await notes(reopened).inputValue()).toBe('');
+    expect(await reopened.getByRole('button', { name: 'Poor', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await a.screenshot({ path: `${shots}/cleared-and-changed.png` });
     expect([...phoneA.errors, ...phoneB.errors]).toEqual([]);
   });
 });

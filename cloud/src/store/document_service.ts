@@ -8,7 +8,7 @@ import type { WriteOutcome, WriteResults } from './write_results';
 
 export type WriteOp =
   | { op: 'set'; path: unknown; data: unknown }
-  | { op: 'update'; path: unknown; data: unknown }
+  | { op: 'update'; path: unknown; data: unknown; deletes?: unknown }
   | { op: 'delete'; path: unknown };
 
 export interface DocumentChange {
@@ -23,6 +23,13 @@ export type Trigger = (change: DocumentChange, write: (path: string, data: JsonM
 interface Prepared extends DocumentChange {
   /** The checked JSON text of `after`, null for a delete. */
   readonly text: string | null;
+}
+
+/** The field paths an update removes; each is checked as a field path when it is applied. */
+function deletionsOf(deletes: unknown): string[] {
+  if (deletes === undefined) return [];
+  if (!Array.isArray(deletes) || !deletes.every((d) => typeof d === 'string')) throw new WriteRefused('The deletions of an update must be a list of field paths.');
+  return deletes;
 }
 
 const isReportPath = (path: string) => /^reports\/[^/]+$/.test(path);
@@ -87,7 +94,7 @@ export class DocumentService {
       assertJsonMap(write.data, write.op === 'set' ? 'The document data' : 'The fields of an update');
       if (write.op === 'set') after = write.data;
       else if (!before) throw new WriteRefused(`No document to update: "${path}" does not exist.`);
-      else after = applyUpdate(before, write.data);
+      else after = applyUpdate(before, write.data, deletionsOf(write.deletes));
     }
     if (ctx) {
       const refusal = writeRefusal(ctx, segments, before, after, (p) => this.docs.get(p));

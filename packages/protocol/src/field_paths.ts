@@ -31,10 +31,12 @@ export function fieldValueAt(data: JsonMap, parts: readonly string[]): JsonValue
 }
 
 /**
- * `data` with each dotted key of `fields` set: a step that is not a map becomes one, other members stay.
- * Neither argument is changed; maps on the way to a change are copied, everything else is shared.
+ * `data` with each dotted key of `fields` set, then each dotted path of `deletes` removed: a step that is not
+ * a map becomes one for a set; a deletion of a missing member changes nothing. Other members stay, and a map
+ * emptied by a deletion stays as an empty map. No argument is changed; maps on the way to a change are copied,
+ * everything else is shared.
  */
-export function applyUpdate(data: JsonMap, fields: JsonMap): JsonMap {
+export function applyUpdate(data: JsonMap, fields: JsonMap, deletes: readonly string[] = []): JsonMap {
   const result: JsonMap = { ...data };
   for (const key of Object.keys(fields)) {
     const parts = splitFieldPath(key);
@@ -47,5 +49,26 @@ export function applyUpdate(data: JsonMap, fields: JsonMap): JsonMap {
     }
     target[parts[parts.length - 1]] = fields[key];
   }
+  for (const fieldPath of deletes) deleteAt(result, splitFieldPath(fieldPath));
   return result;
+}
+
+/** Removes the member at `parts` from `result` (a private copy), copying only the maps on the way. */
+function deleteAt(result: JsonMap, parts: readonly string[]): void {
+  const owners: JsonMap[] = [result];
+  for (const part of parts.slice(0, -1)) {
+    const owner = owners[owners.length - 1];
+    const next = Object.prototype.hasOwnProperty.call(owner, part) ? owner[part] : undefined;
+    if (!isJsonMap(next)) return;
+    owners.push(next);
+  }
+  const last = parts[parts.length - 1];
+  if (!Object.prototype.hasOwnProperty.call(owners[owners.length - 1], last)) return;
+  let target = result;
+  for (const part of parts.slice(0, -1)) {
+    const copy: JsonMap = { ...(target[part] as JsonMap) };
+    target[part] = copy;
+    target = copy;
+  }
+  delete target[last];
 }

@@ -9,6 +9,8 @@ describe('client messages', () => {
     ['a live query', { type: 'watchQuery', sub: 'q1', collection: 'jobs', filters: [{ fieldPath: 'company.id', value: 'c1' }, { fieldPath: 'draft', value: false }] }],
     ['a set', { type: 'write', writeId: 'w1', op: 'set', path: 'jobs/j1', data: { a: [1, { b: null }] } }],
     ['a delete', { type: 'write', writeId: 'w2', op: 'delete', path: 'jobs/j1' }],
+    ['an update without deletions, as older clients send it', { type: 'write', writeId: 'w3', op: 'update', path: 'jobs/j1', data: { 'a.b': 1 } }],
+    ['an update with deletions', { type: 'write', writeId: 'w4', op: 'update', path: 'jobs/j1', data: { name: 'x' }, deletes: ['values.notes', 'old'] }],
   ])('reads %s as sent', (_name, message) => {
     expect(parseWith(clientMessageSchema, message)).toEqual({ ok: true, value: message });
   });
@@ -22,6 +24,9 @@ describe('client messages', () => {
     ['a filter on a number', { type: 'watchQuery', sub: 'q', collection: 'jobs', filters: [{ fieldPath: 'a', value: 1 }] }, 'A filter value must be a text or a boolean.'],
     ['31 filters', { type: 'watchQuery', sub: 'q', collection: 'jobs', filters: Array.from({ length: 31 }, () => ({ fieldPath: 'a', value: 'x' })) }, 'A query takes at most 30 filters.'],
     ['data with __proto__', { type: 'write', writeId: 'w', op: 'set', path: 'jobs/j1', data: JSON.parse('{"__proto__":{"x":1}}') as unknown }, 'The field name "__proto__" is reserved.'],
+    ['deletions that are not a list', { type: 'write', writeId: 'w', op: 'update', path: 'jobs/j1', data: {}, deletes: 'a' }, '"deletes" must be a list of dot-separated field names.'],
+    ['a deletion with an empty field name', { type: 'write', writeId: 'w', op: 'update', path: 'jobs/j1', data: {}, deletes: ['values.'] }, '"deletes" must be a list of dot-separated field names.'],
+    ['a deletion of __proto__', { type: 'write', writeId: 'w', op: 'update', path: 'jobs/j1', data: {}, deletes: ['a.__proto__'] }, '"deletes" must be a list of dot-separated field names.'],
     ['update fields that are a list', { type: 'write', writeId: 'w', op: 'update', path: 'jobs/j1', data: [1] }, 'The fields of an update must be a map.'],
   ])('refuses %s, saying why', (_name, message, why) => {
     expect(parseWith(clientMessageSchema, message)).toEqual({ ok: false, message: why });

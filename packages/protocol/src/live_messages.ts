@@ -41,14 +41,23 @@ export type WireDocument = v.InferOutput<typeof wireDocumentSchema>;
 
 const writeIdMessage = 'write needs a "writeId".';
 const writePathMessage = 'A write needs a "path".';
-const writeMessages = { writeId: writeIdMessage, path: writePathMessage, data: 'A set or update needs "data".' };
+const deletesMessage = '"deletes" must be a list of dot-separated field names.';
+const writeMessages = { writeId: writeIdMessage, path: writePathMessage, data: 'A set or update needs "data".', deletes: deletesMessage };
 
-/** writeId is unique per write; a resend with the same id is applied once and acknowledged again. */
+/** The fields an update removes; optional, so an update from an older client still reads. */
+const deletesSchema = v.optional(
+  v.array(v.pipe(v.string(deletesMessage), v.check((path) => fieldPathProblem(path) === null, deletesMessage)), deletesMessage),
+);
+
+/**
+ * writeId is unique per write; a resend with the same id is applied once and acknowledged again.
+ * An update sets the dotted keys of "data", then removes the dotted paths of "deletes".
+ */
 export const writeMessageSchema = v.variant(
   'op',
   [
     objectOf({ type: v.literal('write'), writeId: idSchema(writeIdMessage), op: v.literal('set'), path: v.string(writePathMessage), data: jsonMapSchema('The document data') }, writeMessages),
-    objectOf({ type: v.literal('write'), writeId: idSchema(writeIdMessage), op: v.literal('update'), path: v.string(writePathMessage), data: jsonMapSchema('The fields of an update') }, writeMessages),
+    objectOf({ type: v.literal('write'), writeId: idSchema(writeIdMessage), op: v.literal('update'), path: v.string(writePathMessage), data: jsonMapSchema('The fields of an update'), deletes: deletesSchema }, writeMessages),
     objectOf({ type: v.literal('write'), writeId: idSchema(writeIdMessage), op: v.literal('delete'), path: v.string(writePathMessage) }, writeMessages),
   ],
   '"op" must be set, update or delete.',

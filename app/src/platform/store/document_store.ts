@@ -6,6 +6,12 @@ import type { StoreSync } from './store_sync';
 export type DocumentValue = string | number | boolean | null | DocumentValue[] | { [key: string]: DocumentValue };
 export type DocumentData = { [key: string]: DocumentValue };
 
+/** As the value of a key in `update`'s fields: remove that field (a dotted key removes one member of a map). */
+export const deleteField: unique symbol = Symbol('deleteField');
+export type FieldDeletion = typeof deleteField;
+/** The fields of an update: dotted keys to values, or to `deleteField`. */
+export type UpdateFields = { [key: string]: DocumentValue | FieldDeletion };
+
 export interface DocumentSnapshot {
   /** The last path segment. */
   readonly id: string;
@@ -40,8 +46,11 @@ export interface DocumentStore {
   ): Unsubscribe;
   /** Replace the whole document. */
   set(path: string, data: DocumentData): void;
-  /** Change only the named fields; dotted keys reach into maps. Fails on the server for a missing document. */
-  update(path: string, fields: { [key: string]: DocumentValue }): void;
+  /**
+   * Change only the named fields; dotted keys reach into maps. A key given `deleteField` is removed (a missing one
+   * is no change); the sets are applied before the deletions. Fails on the server for a missing document.
+   */
+  update(path: string, fields: UpdateFields): void;
   delete(path: string): void;
   /** The device's sync state at once, then after every change (several changes of one turn: one call). */
   watchSync(onSync: (sync: StoreSync) => void): Unsubscribe;

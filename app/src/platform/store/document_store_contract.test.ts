@@ -6,6 +6,7 @@ import { documentStoreContract, type ContractWorld } from './document_store_cont
 import { FirebaseDocumentStore } from './firebase/firebase_document_store';
 import { FakeLiveCloud, FakeNetwork } from './local/fake_live_cloud';
 import { LocalDocumentStore } from './local/local_document_store';
+import { applyUpdate } from './document_values';
 import { MemoryDocumentStore } from './memory/memory_document_store';
 import { demoPassword, startLocalCloudClients, surveyorEmail, until } from '../../../node_testing/local_cloud_clients';
 
@@ -34,15 +35,30 @@ documentStoreContract('the local store on the fake cloud', async () => {
       network.set(false);
       await until(() => !store.connected, 'the store to go offline');
     },
+    cloud: {
+      async goOnline() {
+        cloud.reachable = true;
+        network.set(true);
+        await until(() => store.connected, 'the store to come back online');
+      },
+      cloudData: async (path) => cloud.docs.get(path) ?? null,
+      async updateElsewhere(path, fields) {
+        const current = cloud.docs.get(path);
+        if (current) cloud.docs.set(path, applyUpdate(current, fields) ?? current);
+      },
+    },
     close: async () => store.close(),
   };
-});
+}, { syncs: true });
 
 documentStoreContract('the local store on the real local cloud', async () => {
   const clients = await startLocalCloudClients('contract');
   const client = clients.client();
   const user = await client.adapters.auth.signIn(surveyorEmail, demoPassword);
   const record = await client.adapters.store.getDocument(`users/${user?.uid}`);
+  // The same user on a second device: what it reads comes from the cloud, what it writes reaches the cloud.
+  const other = clients.client();
+  await other.adapters.auth.signIn(surveyorEmail, demoPassword);
   const world: ContractWorld = {
     store: client.adapters.store,
     company: (record.data?.company as { id: string }).id,
@@ -50,10 +66,21 @@ documentStoreContract('the local store on the real local cloud', async () => {
       client.network.set(false);
       await until(() => !client.adapters.store.connected, 'the store to go offline');
     },
+    cloud: {
+      async goOnline() {
+        client.network.set(true);
+        await until(() => client.adapters.store.connected, 'the store to come back online');
+      },
+      cloudData: async (path) => (await other.adapters.store.getDocument(path)).data,
+      async updateElsewhere(path, fields) {
+        other.adapters.store.update(path, fields);
+        await until(() => other.adapters.store.pendingWriteCount === 0, 'the other device to write');
+      },
+    },
     close: () => clients.stop(),
   };
   return world;
-});
+}, { syncs: true });
 
 async function firestoreDatabases(): Promise<string[]> {
   return (await indexedDB.databases()).map((d) => d.name ?? '').filter((name) => name.startsWith('firestore/'));

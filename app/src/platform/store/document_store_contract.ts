@@ -1,7 +1,18 @@
 // The document store port's promise as one suite, run against every store: the memory store, the local store (on the
 // fake cloud and on the real local cloud) and the Firestore store on the SDK's own offline engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter } from './document_store';
+import { deleteField, type DocumentData, type DocumentSnapshot, type DocumentStore, type QueryFilter } from './document_store';
+import { sameValue } from './document_values';
+
+/** The cloud side of a store that syncs with one. */
+export interface ContractCloud {
+  /** Connects the store again after `goOffline`. */
+  goOnline(): Promise<void>;
+  /** The document as the cloud holds it. */
+  cloudData(path: string): Promise<DocumentData | null>;
+  /** An update made on the cloud by another writer (nothing of it reaches an offline store). */
+  updateElsewhere(path: string, fields: DocumentData): Promise<void>;
+}
 
 export interface ContractWorld {
   readonly store: DocumentStore;
@@ -9,12 +20,14 @@ export interface ContractWorld {
   readonly company: string;
   /** Cuts the store off from its cloud (nothing for stores that have none). */
   goOffline(): Promise<void>;
+  /** Present for the stores that sync with a cloud. */
+  readonly cloud?: ContractCloud;
   close(): Promise<void>;
 }
 
-async function until<T>(check: () => T | undefined, what: string): Promise<T> {
+async function until<T>(check: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {
   for (let i = 0; i < 300; i += 1) {
-    const found = check();
+    const found = await check();
     if (found !== undefined) return found;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -45,7 +58,7 @@ function watchDocument(store: DocumentStore, path: string) {
   return { deliveries, stop, reaches: (check: (s: DocumentSnapshot) => boolean, what: string) => until(() => deliveries.find(check), what) };
 }
 
-export function documentStoreContract(name: string, open: () => Promise<ContractWorld>): void {
+export function documentStoreContract(name: string, open: () => Promise<ContractWorld>, options: { syncs?: boolean } = {}): void {
   describe(`the document store port on ${name}`, () => {
     let world: ContractWorld;
     let run = 0;
@@ -86,6 +99,55 @@ export function documentStoreContract(name: string, open: () => Promise<Contract
       await live.reaches((s) => (s.data?.site as DocumentData | undefined)?.name === 'Barn', 'the second set');
       expect(live.deliveries.at(-1)?.data).toEqual(doc(suite, { site: { name: 'Barn' } }));
       live.stop();
+    });
+
+    describe('removing fields in an update', () => {
+      const site = { name: 'Mill', floors: 3, lift: true };
+
+      it.each<[string, Record<string, DocumentData[string] | typeof deleteField>, DocumentData]>([
+        ['a top-level field', { notes: deleteField }, { site }],
+        ['a nested member by its dotted path, keeping its siblings', { 'site.lift': deleteField }, { site: { name: 'Mill', floors: 3 }, notes: 'old' }],
+        ['a member that is not there, changing nothing', { 'site.basement': deleteField, gone: deleteField }, { site, notes: 'old' }],
+        ['one member while setting another in the same update', { 'site.lift': deleteField, 'site.floors': 4, notes: 'new' }, { site: { name: 'Mill', floors: 4 }, notes: 'new' }],
+        ['the last member of a map, leaving the map empty', { 'site.name': deleteField, 'site.floors': deleteField, 'site.lift': deleteField }, { site: {}, notes: 'old' }],
+      ])('removes %s, in reads, live documents and queries', async (_name, fields, expected) => {
+        const suite = fresh();
+        const path = `jobs/${world.store.newId()}`;
+        world.store.set(path, doc(suite, { site, notes: 'old' }));
+        const live = watchDocument(world.store, path);
+        const query = watchQuery(world.store, 'jobs', mine(suite));
+        await live.reaches((s) => s.exists, 'the document');
+        await query.reaches([path.split('/')[1]]);
+        world.store.update(path, fields);
+        const after = (data: DocumentData | null | undefined) => data != null && sameValue(data, doc(suite, expected));
+        await live.reaches((s) => after(s.data), 'the live document after the update');
+        expect(live.deliveries.at(-1)?.data).toEqual(doc(suite, expected));
+        await until(() => (query.deliveries.at(-1)?.some((d) => d.path === path && after(d.data)) ? true : undefined), 'the query after the update');
+        expect((await world.store.getDocument(path)).data).toEqual(doc(suite, expected));
+        live.stop();
+        query.stop();
+      });
+
+      it('takes a document out of a query when the removed field was filtered on', async () => {
+        const suite = fresh();
+        const [a, b] = [world.store.newId(), world.store.newId()];
+        world.store.set(`jobs/${a}`, doc(suite, { state: { open: true } }));
+        world.store.set(`jobs/${b}`, doc(suite, { state: { open: true } }));
+        const query = watchQuery(world.store, 'jobs', mine(suite, [{ fieldPath: 'state.open', value: true }]));
+        await query.reaches([a, b]);
+        world.store.update(`jobs/${a}`, { 'state.open': deleteField });
+        await query.reaches([b]);
+        expect(query.errors).toEqual([]);
+        query.stop();
+      });
+
+      it('refuses a removal whose path has an empty part, and changes nothing', async () => {
+        const suite = fresh();
+        const path = `jobs/${world.store.newId()}`;
+        world.store.set(path, doc(suite, { site }));
+        expect(() => world.store.update(path, { 'site..lift': deleteField, notes: 'x' })).toThrow();
+        expect((await world.store.getDocument(path)).data).toEqual(doc(suite, { site }));
+      });
     });
 
     it('keeps each storable value as it was written', async () => {
@@ -198,5 +260,32 @@ export function documentStoreContract(name: string, open: () => Promise<Contract
       expect(await world.store.getDocument(`jobs/${world.store.newId()}`)).toMatchObject({ exists: false, data: null });
       query.stop();
     });
+
+    if (options.syncs) {
+      it('sends a removal made offline once online; the cloud keeps what another writer changed meanwhile', async () => {
+        const cloud = world.cloud;
+        if (!cloud) throw new Error('This store syncs, but its world gives no cloud to look at.');
+        // The test before left the store offline.
+        await cloud.goOnline();
+        const suite = fresh();
+        const path = `jobs/${world.store.newId()}`;
+        world.store.set(path, doc(suite, { values: { notes: 'cracked', condition: 'Good' } }));
+        await until(async () => ((await cloud.cloudData(path)) ? true : undefined), 'the document on the cloud');
+        const live = watchDocument(world.store, path);
+        await live.reaches((s) => s.exists, 'the document');
+        await world.goOffline();
+        await cloud.updateElsewhere(path, { 'values.condition': 'Poor' });
+        world.store.update(path, { 'values.notes': deleteField });
+        expect((await live.reaches((s) => !('notes' in ((s.data?.values as DocumentData | undefined) ?? {})), 'the offline removal')).data).toEqual(
+          doc(suite, { values: { condition: 'Good' } }),
+        );
+        await cloud.goOnline();
+        const both = doc(suite, { values: { condition: 'Poor' } });
+        const isBoth = (data: DocumentData | null | undefined) => data != null && sameValue(data, both);
+        await until(async () => (isBoth(await cloud.cloudData(path)) ? true : undefined), 'both changes on the cloud');
+        await live.reaches((s) => isBoth(s.data), 'both changes on this device');
+        live.stop();
+      });
+    }
   });
 }

@@ -1,6 +1,6 @@
 // Pure operations on document values shared by the store adapters.
 import { applyUpdate as applyFields, assertJsonMap, fieldValue, splitFieldPath } from '@tavoly/protocol';
-import type { DocumentData, DocumentSnapshot, DocumentValue, QueryFilter } from './document_store';
+import { deleteField, type DocumentData, type DocumentSnapshot, type DocumentValue, type QueryFilter, type UpdateFields } from './document_store';
 import { documentId } from './document_path';
 
 function copyValue(value: DocumentValue): DocumentValue {
@@ -17,11 +17,26 @@ export function freezeData(data: { [key: string]: unknown }, path: string): Docu
   return copyValue(data) as DocumentData;
 }
 
+/** An update as the stores keep and send it: the values set, then the dotted paths removed (left out when none). */
+export interface FrozenUpdate {
+  readonly data: DocumentData;
+  readonly deletes?: readonly string[];
+}
+
 /** The fields of an update, frozen; each key must be a dotted path the cloud accepts. */
-export function freezeFields(fields: { [key: string]: unknown }, path: string): DocumentData {
-  assertJsonMap(fields, 'The fields of an update', path);
+export function freezeFields(fields: UpdateFields, path: string): FrozenUpdate {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) assertJsonMap(fields, 'The fields of an update', path);
+  const data: { [key: string]: unknown } = {};
+  const deletes: string[] = [];
+  // Keys are checked first, so that a reserved name never becomes a member of `data`.
   for (const key of Object.keys(fields)) splitFieldPath(key);
-  return copyValue(fields) as DocumentData;
+  for (const key of Object.keys(fields)) {
+    if (fields[key] === deleteField) deletes.push(key);
+    else data[key] = fields[key];
+  }
+  assertJsonMap(data, 'The fields of an update', path);
+  const frozen = copyValue(data) as DocumentData;
+  return deletes.length === 0 ? { data: frozen } : { data: frozen, deletes: Object.freeze(deletes) };
 }
 
 export function matchesFilters(data: DocumentData, filters: readonly QueryFilter[]): boolean {
@@ -30,10 +45,11 @@ export function matchesFilters(data: DocumentData, filters: readonly QueryFilter
 
 /**
  * Applies an update over frozen data: each dotted key replaces one member and keeps its siblings;
- * a step that is not a map becomes one. An update of a missing document leaves it missing.
+ * a step that is not a map becomes one; then each deletion removes one member, a missing one changes nothing.
+ * An update of a missing document leaves it missing.
  */
-export function applyUpdate(data: DocumentData | null, fields: DocumentData): DocumentData | null {
-  return data === null ? null : deepFreeze(applyFields(data, fields));
+export function applyUpdate(data: DocumentData | null, fields: DocumentData, deletes: readonly string[] = []): DocumentData | null {
+  return data === null ? null : deepFreeze(applyFields(data, fields, deletes));
 }
 
 function deepFreeze<T extends DocumentValue>(value: T): T {

@@ -1,7 +1,6 @@
 // Keeps an open item form in step with its stored document: fields the surveyor has not touched follow other
 // writers live; the save writes only what this form changed, and names the fields someone else changed meanwhile.
 import type { FormModel } from '../../shared/form/models/form_model';
-import type { StoredMap } from '../models/stored_values';
 
 type Values = Readonly<Record<string, string>>;
 
@@ -13,6 +12,19 @@ export interface ItemConflict {
   readonly mine: string | null;
   readonly theirs: string | null;
 }
+
+/**
+ * The values a save changed, each key to its value or null for a cleared one (stored as an absent key, as a
+ * whole-document save leaves it). `whole` is the map to write in full instead, from the newest stored copy with
+ * these changes, when a changed key cannot be named by a dotted path.
+ */
+export interface ValueChanges {
+  readonly changed: Readonly<Record<string, string | null>>;
+  readonly whole: Values | null;
+}
+
+/** Whether `values.<key>` names exactly this key of the values map. */
+export const isDottedName = (key: string): boolean => key !== '' && !key.includes('.');
 
 const valueOf = (values: Values, key: string): string | null => (Object.hasOwn(values, key) ? values[key] : null);
 
@@ -73,23 +85,19 @@ export class ItemFormSync {
     return [...this.form.inputFields.keys()].filter((key) => this.form._getDataValue(key) !== valueOf(this.base, key));
   }
 
-  /**
-   * The `values` part of an update: one dotted key per changed value. The store has no way to delete one member
-   * of a map, so a cleared value rewrites the map from the newest stored copy with this form's changes; so does a
-   * key a dotted path cannot name. None when the document is gone and must be written whole.
-   */
-  valueUpdates(): StoredMap | null {
+  /** What a save writes of the values; none when the document is gone and must be written whole. */
+  valueChanges(): ValueChanges | null {
     if (this.missing) return null;
     const changed = this.changedKeys();
-    const whole = changed.some((key) => this.form._getDataValue(key) === null || key.includes('.') || key === '');
-    if (!whole) return Object.fromEntries(changed.map((key) => [`values.${key}`, this.form._getDataValue(key) ?? '']));
+    const changes = Object.fromEntries(changed.map((key) => [key, this.form._getDataValue(key)]));
+    if (changed.every(isDottedName)) return { changed: changes, whole: null };
     const values: Record<string, string> = { ...this.latest };
     for (const key of changed) {
-      const mine = this.form._getDataValue(key);
+      const mine = changes[key];
       if (mine === null) delete values[key];
       else values[key] = mine;
     }
-    return { values };
+    return { changed: changes, whole: values };
   }
 
   private setBase(key: string, value: string | null): void {

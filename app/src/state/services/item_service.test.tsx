@@ -147,15 +147,39 @@ describe('the item form', () => {
 
     it.each([
       ['keeps a key the template lost', { floor: '1', gone: 'old' }, false, {}, { floor: '1', gone: 'old' }],
-      ['removes the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { values: { floor: '1' } }, { floor: '1' }],
+      ['removes the value of a field a rule hides', { floor: '1', note: 'hidden' }, false, { deletes: ['values.note'] }, { floor: '1' }],
       ['keeps a shown field', { floor: 'Other', note: 'shown' }, false, {}, { floor: 'Other', note: 'shown' }],
       ['clears the mark of a marked item', { floor: '1' }, true, {}, { floor: '1' }],
-    ])('an unchanged save %s and writes only the writer, the time and the mark', async (_, values, isMarked, written, kept) => {
+    ])('an unchanged save %s and writes only the writer, the time and the mark', async (_, values, isMarked, removed, kept) => {
       const { store, itemWrites, result } = await editStored(values, isMarked);
       await press('Save');
       expect(await result()).not.toBeNull();
-      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, ...written } }]);
+      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: saveFields, ...removed }]);
       expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual(kept);
+    });
+
+    it('removes a cleared value by its own key, so a value another device saved meanwhile stays', async () => {
+      const { store, itemWrites } = await editStored({ floor: '1', room: 'Hall' });
+      type('ROOM', '');
+      store.seed('reports/R1/items/i1', stored({ floor: '2', room: 'Hall' }));
+      await press('Save');
+      expect(itemWrites()).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: saveFields, deletes: ['values.room'] }]);
+      expect((await store.getDocument('reports/R1/items/i1')).data?.values).toEqual({ floor: '2' });
+    });
+
+    it('rewrites the values map, from the newest stored copy, when a changed key cannot be named by a dotted path', async () => {
+      const mounted = await mount();
+      const section = new SectionModel('rooms', 'Rooms', true, [field('floor'), field('room.name')], [], null, null);
+      mounted.store.seed('reports/R1/items/i1', stored({ floor: '1', 'room.name': 'Hall' }));
+      const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
+      act(() => void mounted.service.editItem([], item, section));
+      await act(settle);
+      type('ROOM.NAME', '');
+      mounted.store.seed('reports/R1/items/i1', stored({ floor: '2', 'room.name': 'Hall', photo: 'p.jpg' }));
+      await act(settle);
+      await press('Save');
+      const written = mounted.store.writes.filter((w) => w.path.startsWith('reports/'));
+      expect(written).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, values: { floor: '2', photo: 'p.jpg' } } }]);
     });
 
     it('writes a changed value as its own key, so a value another device saved meanwhile stays', async () => {

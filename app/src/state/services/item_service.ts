@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { provider, type Reader } from '../../kit/container';
 import { pageRoute } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
+import { deleteField, type UpdateFields } from '../../platform/store/document_store';
 import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
 import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
 import { ItemConflictPrompt } from '../../screens/item_conflict/item_conflict_prompt';
@@ -16,11 +17,10 @@ import { navigatorKey } from '../global/navigator_key';
 import { showDialog } from '../global/show_dialog';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
-import type { StoredMap } from '../models/stored_values';
 import type { SectionModel } from '../models/section_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
-import { ItemFormSync, type ConflictChoice } from './item_form_sync';
+import { isDottedName, ItemFormSync, type ConflictChoice, type ValueChanges } from './item_form_sync';
 import type { ItemServiceApi } from './item_service_api';
 import { uploadsServiceProvider } from './uploads_service';
 
@@ -100,24 +100,23 @@ export class _ItemService implements ItemServiceApi {
    * mark. A document deleted meanwhile is written whole again, so the surveyor's answers are not lost.
    */
   saveChanges(isMarked: boolean, item: ItemModel, section: SectionModel, sync: ItemFormSync): Promise<void> {
-    return this.writeStored(isMarked, item, section, sync.valueUpdates());
+    return this.writeStored(isMarked, item, section, sync.valueChanges());
   }
 
   saveValues(isMarked: boolean, item: ItemModel, section: SectionModel, changed: Readonly<Record<string, string>>): Promise<void> {
-    const keys = Object.keys(changed);
     // A key a dotted path cannot name rewrites the values map, which the item holds whole.
-    const whole = keys.some((key) => key === '' || key.includes('.'));
-    return this.writeStored(isMarked, item, section, whole ? { values: { ...item.values } } : Object.fromEntries(keys.map((key) => [`values.${key}`, changed[key]])));
+    const whole = Object.keys(changed).every(isDottedName) ? null : item.values;
+    return this.writeStored(isMarked, item, section, { changed, whole });
   }
 
-  /** Registers the item's device files, then updates the stored item (or writes it whole when `updates` is none). */
-  private async writeStored(isMarked: boolean, item: ItemModel, section: SectionModel, updates: StoredMap | null): Promise<void> {
+  /** Registers the item's device files, then updates the stored item (or writes it whole when `changes` is none). */
+  private async writeStored(isMarked: boolean, item: ItemModel, section: SectionModel, changes: ValueChanges | null): Promise<void> {
     const user = requireCurrentUser(this.read);
     await this.read(uploadsServiceProvider).createFromForm(item.reference.path, section, item.values);
     const stored = new ItemModel(item.reference, section.key, item.values, isMarked);
     const store = this.read(documentStoreProvider);
-    if (updates === null) store.set(item.reference.path, stored.asFirestoreMap(user, isMarked));
-    else store.update(item.reference.path, { ...stored.asSaveFields(user, isMarked), ...updates });
+    if (changes === null) store.set(item.reference.path, stored.asFirestoreMap(user, isMarked));
+    else store.update(item.reference.path, { ...stored.asSaveFields(user, isMarked), ...valueFields(changes) });
   }
 
   /** Asks about each field changed both here and elsewhere; false when the surveyor left a question unanswered. */
@@ -188,6 +187,15 @@ export class _ItemService implements ItemServiceApi {
       stopFollowing?.();
     }
   }
+}
+
+/**
+ * The values part of an update: one dotted key per changed value, a cleared one removed, so that a value another
+ * device stored meanwhile under another key stays; the whole map only when a key cannot be named that way.
+ */
+function valueFields(changes: ValueChanges): UpdateFields {
+  if (changes.whole !== null) return { values: { ...changes.whole } };
+  return Object.fromEntries(Object.entries(changes.changed).map(([key, value]) => [`values.${key}`, value ?? deleteField]));
 }
 
 /** Lives for the whole run: the service holds nothing but its reader. */

@@ -2,6 +2,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
+  deleteField,
   doc,
   FieldPath,
   getDoc,
@@ -20,9 +21,9 @@ import {
   type Firestore,
   type FirestoreLocalCache,
 } from 'firebase/firestore';
-import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, Unsubscribe, UpdateFields } from '../document_store';
 import { assertCollectionPath, assertDocumentPath } from '../document_path';
-import { freezeData, queryKey } from '../document_values';
+import { freezeData, freezeFields, queryKey } from '../document_values';
 import { initialStoreSync, type StoreSync } from '../store_sync';
 import { equalityClauses, toSnapshot, updateArguments } from './firestore_mapping';
 
@@ -102,9 +103,9 @@ export class FirebaseDocumentStore implements DocumentStore {
     this.track(path, setDoc(doc(this.db, path), checked));
   }
 
-  update(path: string, fields: { [key: string]: DocumentValue }): void {
-    const checked = freezeData(fields, assertDocumentPath(path));
-    const [first, value, ...rest] = updateArguments(checked, (segments) => new FieldPath(...segments));
+  update(path: string, fields: UpdateFields): void {
+    const checked = freezeFields(fields, assertDocumentPath(path));
+    const [first, value, ...rest] = updateArguments(checked, (segments) => new FieldPath(...segments), deleteField());
     if (!(first instanceof FieldPath)) return;
     this.track(path, updateDoc(doc(this.db, path), first, value, ...rest));
   }

@@ -23,8 +23,13 @@ describe('Firestore mapping', () => {
   });
 
   it('builds alternating path and value arguments for an update, one path per dotted key', () => {
-    const args = updateArguments({ 'stages.a': 'wip', note: null, map: { 'x.y': 1 } }, (segments) => `<${segments.join('|')}>`);
+    const args = updateArguments({ data: { 'stages.a': 'wip', note: null, map: { 'x.y': 1 } } }, (segments) => `<${segments.join('|')}>`, 'DELETE');
     expect(args).toEqual(['<stages|a>', 'wip', '<note>', null, '<map>', { 'x.y': 1 }]);
+  });
+
+  it('gives each removed field the deletion value, after the values set', () => {
+    const args = updateArguments({ data: { 'values.room': 'Hall' }, deletes: ['values.notes', 'extra'] }, (segments) => `<${segments.join('|')}>`, 'DELETE');
+    expect(args).toEqual(['<values|room>', 'Hall', '<values|notes>', 'DELETE', '<extra>', 'DELETE']);
   });
 
   it('reads a missing document as a snapshot without data', () => {

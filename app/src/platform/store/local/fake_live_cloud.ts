@@ -169,7 +169,7 @@ export class FakeLiveCloud {
         return;
       }
       this.applied.push(message.writeId);
-      const next = message.op === 'set' ? message.data : message.op === 'update' ? applyUpdate(current, message.data) : null;
+      const next = message.op === 'set' ? message.data : message.op === 'update' ? applyUpdate(current, message.data, message.deletes) : null;
       this.commit(message.path, next);
     }
     if (this.dropBeforeNextAck) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentSnapshot } from '../document_store';
+import { deleteField, type DocumentSnapshot } from '../document_store';
 import { FakeLiveCloud, FakeNetwork } from './fake_live_cloud';
 import { LocalDocumentStore } from './local_document_store';
 
@@ -141,14 +141,14 @@ describe('local store: the outbox', () => {
 
   it('keeps the cache and the outbox over a reload while offline, shows them at once, and sends them later', async () => {
     const w = world();
-    w.cloud.put('jobs/a', { day: 'mon' });
+    w.cloud.put('jobs/a', { day: 'mon', old: { note: 'x', keep: 1 } });
     const first = w.store();
     const before = watch(first, 'jobs', [{ fieldPath: 'day', value: 'mon' }]);
     await until(() => before.deliveries.length === 1 && first.connected);
     w.offline();
     await until(() => !first.connected);
     first.set('jobs/b', { day: 'mon' });
-    first.update('jobs/a', { note: 'offline edit' });
+    first.update('jobs/a', { note: 'offline edit', 'old.note': deleteField });
     await first.settled();
     first.close();
 
@@ -156,12 +156,12 @@ describe('local store: the outbox', () => {
     const after = watch(second, 'jobs', [{ fieldPath: 'day', value: 'mon' }]);
     await until(() => after.deliveries.length === 1, 'delivery after reload');
     expect(after.last()).toEqual(['a', 'b']);
-    expect(after.snapshots[0].find((d) => d.id === 'a')?.data).toEqual({ day: 'mon', note: 'offline edit' });
+    expect(after.snapshots[0].find((d) => d.id === 'a')?.data).toEqual({ day: 'mon', old: { keep: 1 }, note: 'offline edit' });
     expect(w.cloud.applied).toHaveLength(0);
 
     w.online();
     await until(() => second.pendingWriteCount === 0, 'outbox drained');
-    expect(w.cloud.docs.get('jobs/a')).toEqual({ day: 'mon', note: 'offline edit' });
+    expect(w.cloud.docs.get('jobs/a')).toEqual({ day: 'mon', old: { keep: 1 }, note: 'offline edit' });
     expect(w.cloud.docs.get('jobs/b')).toEqual({ day: 'mon' });
   });
 });

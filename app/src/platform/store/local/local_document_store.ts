@@ -4,7 +4,7 @@
 // the outbox is resent in order (the cloud applies each write id once) and every live value re-subscribed.
 import type { ClientMessage, ServerMessage, WireDocument } from '@tavoly/protocol';
 import { endpoints } from '@tavoly/protocol';
-import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, Unsubscribe, UpdateFields } from '../document_store';
 import { assertCollectionPath, assertDocumentPath, parentCollection } from '../document_path';
 import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
 import { applyUpdate, freezeData, freezeFields, freezeStored, matchesFilters } from '../document_values';
@@ -208,8 +208,8 @@ export class LocalDocumentStore implements DocumentStore {
     this.write({ op: 'set', path: assertDocumentPath(path), data: freezeData(data, path) });
   }
 
-  update(path: string, fields: { [key: string]: DocumentValue }): void {
-    this.write({ op: 'update', path: assertDocumentPath(path), data: freezeFields(fields, path) });
+  update(path: string, fields: UpdateFields): void {
+    this.write({ op: 'update', path: assertDocumentPath(path), ...freezeFields(fields, path) });
   }
 
   delete(path: string): void {
@@ -544,7 +544,7 @@ function applyOp(data: DocumentData | null, op: PendingOp): DocumentData | null 
     case 'set':
       return op.data;
     case 'update':
-      return applyUpdate(data, op.data);
+      return applyUpdate(data, op.data, op.deletes);
     case 'delete':
       return null;
   }
@@ -552,7 +552,15 @@ function applyOp(data: DocumentData | null, op: PendingOp): DocumentData | null 
 
 function wireWrite(write: PendingWrite): ClientMessage {
   const { writeId, path } = write;
-  return write.op === 'delete' ? { type: 'write', writeId, op: 'delete', path } : { type: 'write', writeId, op: write.op, path, data: write.data };
+  switch (write.op) {
+    case 'delete':
+      return { type: 'write', writeId, op: 'delete', path };
+    case 'set':
+      return { type: 'write', writeId, op: 'set', path, data: write.data };
+    case 'update':
+      // An update without deletions goes out as it always has.
+      return write.deletes ? { type: 'write', writeId, op: 'update', path, data: write.data, deletes: [...write.deletes] } : { type: 'write', writeId, op: 'update', path, data: write.data };
+  }
 }
 
 function wireData(doc: WireDocument): DocumentData | null {

@@ -7,7 +7,7 @@ import type { DocumentData } from '../document_store';
 
 export type PendingOp =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
-  | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'update'; readonly path: string; readonly data: DocumentData; readonly deletes?: readonly string[] }
   | { readonly op: 'delete'; readonly path: string };
 
 export type PendingWrite = PendingOp & { readonly writeId: string; readonly seq: number };

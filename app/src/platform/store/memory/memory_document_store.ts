@@ -1,5 +1,5 @@
 // An in-process document store for tests: writes apply at once, live values deliver on a microtask.
-import type { DocumentData, DocumentSnapshot, DocumentStore, DocumentValue, QueryFilter, Unsubscribe } from '../document_store';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, Unsubscribe, UpdateFields } from '../document_store';
 import { assertCollectionPath, assertDocumentPath } from '../document_path';
 import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
 import { applyUpdate, freezeData, freezeFields } from '../document_values';
@@ -8,7 +8,7 @@ import { initialStoreSync, type StoreSync } from '../store_sync';
 
 export type MemoryWrite =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
-  | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'update'; readonly path: string; readonly data: DocumentData; readonly deletes?: readonly string[] }
   | { readonly op: 'delete'; readonly path: string };
 
 export class MemoryDocumentStore implements DocumentStore {
@@ -66,10 +66,10 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** Like the cloud, an update of a missing document changes nothing. */
-  update(path: string, fields: { [key: string]: DocumentValue }): void {
+  update(path: string, fields: UpdateFields): void {
     const frozen = freezeFields(fields, assertDocumentPath(path));
-    this.writes.push({ op: 'update', path, data: frozen });
-    this.view.put(path, applyUpdate(this.view.get(path).data, frozen));
+    this.writes.push({ op: 'update', path, ...frozen });
+    this.view.put(path, applyUpdate(this.view.get(path).data, frozen.data, frozen.deletes));
   }
 
   delete(path: string): void {

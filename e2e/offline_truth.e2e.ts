@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
-import { backToHome, openNewRoomForm, topPage } from './support/navigation';
+import { backToHome, openMenu, openNewRoomForm, openUploads, topPage } from './support/navigation';
 import { listDocuments } from './support/seed';
 import { demoEmail, demoPassword, homeScreen, signIn } from './support/sign_in';
 
@@ -47,8 +47,7 @@ async function cacheRooms(page: Page): Promise<void> {
 }
 
 async function openLogout(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('list', { name: 'Menu' }) });
+  const drawer = await openMenu(page);
   await drawer.getByRole('button', { name: 'User menu' }).click();
   await drawer.getByRole('button', { name: 'Logout' }).click();
   const logout = page.locator('[data-route="LogoutScreen"][aria-hidden="false"]');
@@ -184,8 +183,7 @@ describe('offline truth', () => {
     await backToHome(page);
     await topPage(page).getByText('1 change and 1 photo waiting').waitFor();
     // The uploads screen says what the photo waits for, and where it belongs.
-    await topPage(page).getByRole('button', { name: /Media uploads are enabled/ }).click();
-    const uploads = page.locator('[data-route="UploadsScreen"][aria-hidden="false"]');
+    const uploads = await openUploads(page, /enabled/);
     await uploads.getByTestId('upload-status').getByText('Waiting for signal').waitFor();
     expect(await uploads.getByTestId('upload-place').innerText()).toBe('Riverside Housing · Building Survey');
     await backToHome(page);

@@ -6,7 +6,7 @@ import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
 import { deviceFiles } from './support/device_files';
 import { cameraPhoto, meanColour, storedPhoto } from './support/exif_photos';
-import { backToHome, fieldRow, openNewRoomForm, openSurveyReport, topPage, topRoute } from './support/navigation';
+import { backToHome, fieldRow, openMenu, openNewRoomForm, openSurveyReport, openUploads, topPage, topRoute } from './support/navigation';
 import { choosePhoto } from './support/photos';
 import { getDocument, listDocuments } from './support/seed';
 import { signIn } from './support/sign_in';
@@ -36,8 +36,8 @@ afterAll(async () => {
 const settingsScreen = () => page.locator('[data-route="SettingsScreen"][aria-hidden="false"]');
 
 async function openSettings(): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Settings' }).click();
   await settingsScreen().getByRole('heading', { name: 'Data Saving' }).waitFor();
   return settingsScreen();
 }
@@ -45,8 +45,9 @@ async function openSettings(): Promise<Locator> {
 /** Taps an enumeration toggle until it shows `value`. */
 async function chooseSetting(settings: Locator, title: RegExp, value: string): Promise<void> {
   const toggle = settings.getByRole('button', { name: title });
-  for (let tap = 0; tap < 4 && !(await toggle.getAttribute('aria-label'))?.endsWith(`: ${value}`); tap++) await toggle.click();
-  expect(await toggle.getAttribute('aria-label')).toMatch(new RegExp(`: ${value}$`));
+  const shown = toggle.getByText(value, { exact: true });
+  for (let tap = 0; tap < 4 && (await shown.count()) === 0; tap++) await toggle.click();
+  expect(await shown.count()).toBe(1);
 }
 
 async function setSettings(change: (settings: Locator) => Promise<void>): Promise<void> {
@@ -290,8 +291,7 @@ describe('a phone that does not fill up', () => {
 
     await page.clock.install();
     await page.clock.setSystemTime(Date.now() + 8 * 24 * 60 * 60 * 1000);
-    await topPage(page).getByRole('button', { name: /Media uploads are paused/ }).click();
-    const screen = page.locator('[data-route="UploadsScreen"][aria-hidden="false"]');
+    const screen = await openUploads(page, /paused/);
     await screen.getByText(/^Freed .+: \d+ uploaded photos? removed from this phone$/).waitFor();
     const left = new Set((await deviceFiles(page)).map((file) => file.path));
     expect(uploaded.filter((path) => left.has(path))).toEqual([]);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
 import { deviceFiles } from './support/device_files';
-import { backToHome, fieldRow, openNewRoomForm, openSurveyReport, topPage, topRoute } from './support/navigation';
+import { backToHome, fieldRow, openNewRoomForm, openSurveyReport, openUploads, topPage, topRoute } from './support/navigation';
 import { choosePhoto, noisePhoto } from './support/photos';
 import { getDocument, listDocuments, type DocumentData } from './support/seed';
 import { signIn } from './support/sign_in';
@@ -48,23 +48,6 @@ const uploadsScreen = () => page.locator('[data-route="UploadsScreen"][aria-hidd
 const uploadsSwitch = () => uploadsScreen().getByLabel('Enable media uploads');
 const refreshButton = () => uploadsScreen().getByRole('button', { name: 'Refresh uploads' });
 const uploadCard = (id: string): Locator => uploadsScreen().locator(`[data-upload-id="${id}"]`);
-
-/** The card sits in the home header, which folds while the list is scrolled down: a finger takes the list back to its top. */
-async function showHomeHeader(): Promise<void> {
-  const header = page.getByTestId('home-header');
-  if ((await header.getAttribute('data-collapsed')) === null) return;
-  await page.getByTestId('jobs-list').evaluate((list) => {
-    list.dispatchEvent(new Event('touchstart'));
-    list.scrollTop = 0;
-  });
-  await expect.poll(() => header.getAttribute('data-collapsed')).toBeNull();
-}
-
-async function openUploads(): Promise<void> {
-  await showHomeHeader();
-  await homeCard().click();
-  await uploadsScreen().getByRole('heading', { name: 'Media Uploads' }).waitFor();
-}
 
 async function setUploads(on: boolean): Promise<void> {
   if ((await uploadsSwitch().isChecked()) !== on) await uploadsSwitch().click();
@@ -127,7 +110,7 @@ describe('media uploads', () => {
   let pantry: UploadDocument;
 
   it('while paused, a saved photo waits: the home card reads "Media uploads are paused" and refresh is disabled', async () => {
-    await openUploads();
+    await openUploads(page);
     await expectNothingPending();
     expect(await refreshButton().isDisabled()).toBe(true);
     await setUploads(false);
@@ -140,7 +123,7 @@ describe('media uploads', () => {
     await expect.poll(() => homeCard().getByLabel('Pending uploads').innerText()).toBe('1');
     expect(await homeCard().innerText()).toContain('Media uploads are paused');
 
-    await openUploads();
+    await openUploads(page);
     const card = uploadCard(pantry.id);
     await card.waitFor();
     expect(await card.innerText()).toContain(pantry.data.mobile.source_path);
@@ -211,7 +194,7 @@ describe('media uploads', () => {
   it('with storage refusing uploads, the photo stays pending with its message and goes once storage is back and the pool restarts', async () => {
     await cloud.admin('POST', 'faults', { storageRefusesUploads: true });
     const boiler = await saveRoomWithPhoto('Boiler cupboard');
-    await openUploads();
+    await openUploads(page);
     const card = uploadCard(boiler.id);
     await expect.poll(() => card.innerText()).toContain('File storage is not available right now. Try again later.');
     await card.getByRole('img', { name: 'Upload failed' }).waitFor();

@@ -1,5 +1,6 @@
 // Moving through the real screens: the page on top of the stack, back to the home screen, into an item form.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The page on top of the navigation stack (the others stay mounted, hidden). */
 export function topPage(page: Page): Locator {
@@ -19,6 +20,34 @@ export async function backToHome(page: Page): Promise<void> {
     await page.waitForFunction((was) => document.querySelector('[data-route][aria-hidden="false"]')?.getAttribute('data-route') !== was, route);
   }
   throw new Error('the home screen did not come back');
+}
+
+/** From the home screen: the open drawer, found by its "Menu" navigation. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('navigation', { name: 'Menu' }) });
+  await drawer.waitFor();
+  return drawer;
+}
+
+/** The home header folds while the jobs list is scrolled down: a finger takes the list back to its top. */
+export async function showHomeHeader(page: Page): Promise<void> {
+  const header = page.getByTestId('home-header');
+  if ((await header.getAttribute('data-collapsed')) === null) return;
+  await page.getByTestId('jobs-list').evaluate((list) => {
+    list.dispatchEvent(new Event('touchstart'));
+    list.scrollTop = 0;
+  });
+  await expect.poll(() => header.getAttribute('data-collapsed')).toBeNull();
+}
+
+/** From the home screen: the uploads screen, through the header's card that reads `state` ("enabled" or "paused"). */
+export async function openUploads(page: Page, state: RegExp = /enabled|paused/): Promise<Locator> {
+  await showHomeHeader(page);
+  await topPage(page).getByRole('button', { name: new RegExp(`Media uploads are (${state.source})`) }).click();
+  const screen = page.locator('[data-route="UploadsScreen"][aria-hidden="false"]');
+  await screen.getByRole('heading', { name: 'Media Uploads' }).waitFor();
+  return screen;
 }
 
 /** From the home screen: the demo job's "Building Survey" report. */

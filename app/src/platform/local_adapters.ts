@@ -36,7 +36,7 @@ export function createLocalAdapters(origin: string = cloudOrigin(), options: Loc
   auth.watchSession((session) => store.useSession(session && { uid: session.uid, token: session.token }));
   const token = () => auth.currentToken();
   const sessionEnded = () => auth.expireSession();
-  const telemetry = new TelemetrySink(origin, token);
+  const telemetry = new TelemetrySink(origin, token, undefined, options.network);
   return {
     store,
     auth,

@@ -20,7 +20,7 @@ export function PhotoSizeToggle() {
   const title = 'Photo size';
   return (
     <Card>
-      <ListItemButton onClick={() => read(photoSizeProvider.notifier).toggle(inForce)} aria-label={`${title}: ${name}`}>
+      <ListItemButton onClick={() => read(photoSizeProvider.notifier).toggle(inForce)}>
         <ListItemText primary={title} secondary="Tap to toggle" />
         <Box sx={{ textAlign: 'right' }}>
           <Typography>{name}</Typography>

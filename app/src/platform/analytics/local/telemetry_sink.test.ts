@@ -37,4 +37,29 @@ describe('TelemetrySink', () => {
     const last = fetchMock.mock.calls.at(-1) as unknown as [string, RequestInit];
     expect(JSON.parse(last[1].body as string).events.map((e: { screen: string }) => e.screen)).toEqual(['a', 'b']);
   });
+
+  it('tries nothing while offline and sends what waited, in one batch, once back online', async () => {
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    let online = false;
+    let backOnline = () => {};
+    const network = {
+      isOnline: () => online,
+      watch: (onOnline: () => void) => {
+        backOnline = onOnline;
+        return () => {};
+      },
+    };
+    const sink = new TelemetrySink('http://cloud.test', () => 'tok', 10, network);
+    sink.add(screen('a'));
+    await sink.flush();
+    sink.add(screen('b'));
+    await sink.flush();
+    expect(fetchMock).not.toHaveBeenCalled();
+    online = true;
+    backOnline();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(JSON.parse(init.body as string).events.map((e: { screen: string }) => e.screen)).toEqual(['a', 'b']);
+  });
 });

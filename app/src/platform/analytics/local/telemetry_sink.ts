@@ -1,7 +1,9 @@
 // Screen views and error reports for the local cloud's telemetry sink: queued, sent in batches,
-// never awaited by the caller. A batch that cannot be sent is kept (up to a bound) for the next try.
+// never awaited by the caller. A batch that cannot be sent is kept (up to a bound) for the next try;
+// while the device is offline nothing is tried, and what waits goes once it is back online.
 import { emptyAnswerSchema, endpoints, type TelemetryEvent } from '@tavoly/protocol';
 import { cloudRequest } from '../../auth/local/cloud_request';
+import { browserNetwork, type NetworkStatus } from '../../store/local/live_connection';
 
 const maxQueued = 500;
 
@@ -14,7 +16,15 @@ export class TelemetrySink {
     private readonly origin: string,
     private readonly token: () => string | null,
     private readonly delayMs = 1000,
-  ) {}
+    private readonly network: NetworkStatus = browserNetwork,
+  ) {
+    network.watch(
+      () => {
+        if (this.queue.length > 0) void this.flush();
+      },
+      () => {},
+    );
+  }
 
   add(event: TelemetryEvent): void {
     this.queue.push(event);
@@ -30,7 +40,7 @@ export class TelemetrySink {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     await this.sending;
-    if (this.queue.length === 0) return;
+    if (this.queue.length === 0 || !this.network.isOnline()) return;
     const events = this.queue;
     this.queue = [];
     this.sending = cloudRequest(this.origin + endpoints.telemetry, { method: 'POST', token: this.token(), body: { events }, keepalive: true }, emptyAnswerSchema)

@@ -18,4 +18,20 @@ describe('readReportItems', () => {
     ]);
     expect(read.unreadableSections).toEqual(['rooms', null]);
   });
+
+  it('reads a snapshot it has read before only once, and a changed document afresh', () => {
+    const readings = new WeakMap();
+    const kept = snapshot('a', { section: 'rooms', values: { room: 'Hall' } });
+    const first = readReportItems([kept, snapshot('b', { section: 'rooms', values: { room: 'Attic' } })], readings);
+    const second = readReportItems([kept, snapshot('b', { section: 'rooms', values: { room: 'Loft' } })], readings);
+    expect(second.items[0]).toBe(first.items[0]);
+    expect(second.items.map((item) => item.values.room)).toEqual(['Hall', 'Loft']);
+  });
+
+  it('tries an unreadable snapshot again on every delivery, so it stays counted', () => {
+    const readings = new WeakMap();
+    const broken = snapshot('b', { section: 'rooms', values: { room: ['Hall'] } });
+    readReportItems([broken], readings);
+    expect(readReportItems([broken], readings).unreadableSections).toEqual(['rooms']);
+  });
 });

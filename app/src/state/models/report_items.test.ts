@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readReportItems } from './report_items';
+import { readReportItems, type ItemReadings } from './report_items';
 import type { StoredMap } from './stored_values';
 
 const snapshot = (id: string, data: StoredMap) => ({ id, path: `reports/r1/items/${id}`, exists: true, data });
@@ -20,7 +20,7 @@ describe('readReportItems', () => {
   });
 
   it('reads a snapshot it has read before only once, and a changed document afresh', () => {
-    const readings = new WeakMap();
+    const readings: ItemReadings = new WeakMap();
     const kept = snapshot('a', { section: 'rooms', values: { room: 'Hall' } });
     const first = readReportItems([kept, snapshot('b', { section: 'rooms', values: { room: 'Attic' } })], readings);
     const second = readReportItems([kept, snapshot('b', { section: 'rooms', values: { room: 'Loft' } })], readings);
@@ -29,7 +29,7 @@ describe('readReportItems', () => {
   });
 
   it('tries an unreadable snapshot again on every delivery, so it stays counted', () => {
-    const readings = new WeakMap();
+    const readings: ItemReadings = new WeakMap();
     const broken = snapshot('b', { section: 'rooms', values: { room: ['Hall'] } });
     readReportItems([broken], readings);
     expect(readReportItems([broken], readings).unreadableSections).toEqual(['rooms']);

@@ -43,10 +43,11 @@ async function createCloudAdapters(sessionKeeper: SessionKeeper): Promise<CloudA
 
 export async function createPlatformServices(): Promise<PlatformServices> {
   const native = Capacitor.isNativePlatform();
-  const preferences = await new CapacitorPreferences().open();
-  // On phones the session is kept with the app's preferences, which outlive the web view's own storage.
-  const sessionKeeper = native ? preferencesKeeper(preferences) : localStorageKeeper;
-  const [cloud, files] = await Promise.all([createCloudAdapters(sessionKeeper), CapacitorFiles.open()]);
+  const opening = new CapacitorPreferences().open();
+  // On phones the session is kept with the app's preferences, which outlive the web view's own storage; in the
+  // browser nothing waits for the preferences, so a slow phone opens all three stores at once.
+  const sessionKeeper = native ? preferencesKeeper(await opening) : localStorageKeeper;
+  const [preferences, cloud, files] = await Promise.all([opening, createCloudAdapters(sessionKeeper), CapacitorFiles.open()]);
   return {
     ...cloud,
     preferences,

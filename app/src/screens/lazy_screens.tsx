@@ -4,8 +4,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute } from '../kit/navigator';
+import { backgroundChunk } from '../shared/background_chunk';
 
-const HomeScreen = lazy(() => import('./home/home_screen').then((m) => ({ default: m.HomeScreen })));
+// Fetched while the sign-in form waits for the surveyor, so that signing in does not wait for the home screen's code.
+const homeScreenChunk = backgroundChunk(() => import('./home/home_screen'));
+const HomeScreen = lazy(() => homeScreenChunk.get().then((m) => ({ default: m.HomeScreen })));
 const JobScreen = lazy(() => import('./job/job_screen').then((m) => ({ default: m.JobScreen })));
 const ReportScreen = lazy(() => import('./report/report_screen').then((m) => ({ default: m.ReportScreen })));
 
@@ -21,6 +24,11 @@ function Loading({ children }: { children: ReactNode }) {
       {children}
     </Suspense>
   );
+}
+
+/** Starts loading the home screen's code when the browser is next idle. */
+export function prefetchHomeScreen(): void {
+  homeScreenChunk.prefetch();
 }
 
 export function LazyHomeScreen() {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useRead } from '../../kit/container';
 import { pageRoute } from '../../kit/navigator';
 import { navigatorKey } from '../../state/global/navigator_key';
+import { prefetchHomeScreen } from '../lazy_screens';
 import { authServiceProvider } from '../../state/services/auth_service';
 import { AuthLogo, AuthPage } from './auth_page';
 import { EmailField } from './email_field';
@@ -33,6 +34,7 @@ export function LoginForm() {
 }
 
 export function LoginScreen() {
+  useEffect(prefetchHomeScreen, []);
   return (
     <AuthPage title="Login">
       <AuthLogo />

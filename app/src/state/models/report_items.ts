@@ -7,13 +7,26 @@ export interface ReportItems {
   readonly unreadableSections: readonly (string | null)[];
 }
 
+/**
+ * The item each snapshot read as. A live query hands back the same snapshot for a document that did not change, so
+ * one kept across its deliveries makes a save in a section of thousands read one document instead of all of them.
+ */
+export type ItemReadings = WeakMap<StoredSnapshot, ItemModel>;
+
 /** One item that does not read is left out, so the rest of its section still works; its section is told. */
-export function readReportItems(snapshots: readonly StoredSnapshot[]): ReportItems {
+export function readReportItems(snapshots: readonly StoredSnapshot[], readings: ItemReadings = new WeakMap()): ReportItems {
   const items: ItemModel[] = [];
   const unreadableSections: (string | null)[] = [];
   for (const snapshot of snapshots) {
+    const known = readings.get(snapshot);
+    if (known !== undefined) {
+      items.push(known);
+      continue;
+    }
     try {
-      items.push(ItemModel.fromDocumentSnapshot(snapshot));
+      const item = ItemModel.fromDocumentSnapshot(snapshot);
+      readings.set(snapshot, item);
+      items.push(item);
     } catch {
       const section = snapshot.data?.section;
       unreadableSections.push(typeof section === 'string' ? section : null);

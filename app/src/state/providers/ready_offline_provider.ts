@@ -22,14 +22,23 @@ import { templateForReportProvider } from './template_for_report_provider';
 // The item rows' thumbnails: 60 by 60, cropped, as the section tree asks for them.
 const rowThumbnail = imageParams(60, 60, ImgixFit.crop);
 
-// The same live query as the report's item list, read only for the texts of its values.
-const reportValuesProvider = streamProvider.family<string[], string>(
+// The same live query as the report's item list, read only for the thumbnails its values name. A document that did
+// not change keeps its snapshot, so each one is read once however often the list is delivered.
+const reportThumbnailsProvider = streamProvider.family<string[], string>(
   (ref, reportId) => {
     ref.watch(documentStoreProvider);
     const snapshots = ref.read(itemsServiceProvider).snapshotsForReport(reportId);
-    return (next, error) => snapshots((docs) => next(docs.flatMap(valueTexts)), error);
+    return (next, error) => {
+      const read = new WeakMap<DocumentSnapshot, string[]>();
+      const thumbnailsOfSnapshot = (snapshot: DocumentSnapshot) => {
+        let addresses = read.get(snapshot);
+        if (addresses === undefined) read.set(snapshot, (addresses = thumbnailsOf(valueTexts(snapshot))));
+        return addresses;
+      };
+      return snapshots((docs) => next(docs.flatMap(thumbnailsOfSnapshot)), error);
+    };
   },
-  { name: 'reportValuesProvider', autoDispose: true },
+  { name: 'reportThumbnailsProvider', autoDispose: true },
 );
 
 function valueTexts(snapshot: DocumentSnapshot): string[] {
@@ -70,10 +79,10 @@ export const readyOfflineJobProvider = provider.family<boolean, string>(
     // Watched so that the thumbnails that failed without signal are asked for again when it returns.
     const offline = ref.watch(storeSyncProvider.select((sync) => sync.offline));
     for (const report of reports.value) {
-      const items = ref.watch(reportValuesProvider(report.id));
+      const thumbnails = ref.watch(reportThumbnailsProvider(report.id));
       const template = ref.watch(templateForReportProvider(report.id));
-      ready = ready && loaded(template) && loaded(items) && answered(ref, ref.read(itemsServiceProvider).forReportQuery(report.id));
-      if (items.status === 'value' && !offline) prefetch.want(thumbnailsOf(items.value));
+      ready = ready && loaded(template) && loaded(thumbnails) && answered(ref, ref.read(itemsServiceProvider).forReportQuery(report.id));
+      if (thumbnails.status === 'value' && !offline) prefetch.want(thumbnails.value);
     }
     return ready;
   },

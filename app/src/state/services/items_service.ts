@@ -1,7 +1,7 @@
 import { provider, type Reader, type Subscribe } from '../../kit/container';
 import { collectionPath } from '../../platform/store/document_path';
 import type { DocumentSnapshot } from '../../platform/store/document_store';
-import { readReportItems, type ReportItems } from '../models/report_items';
+import { readReportItems, type ItemReadings, type ReportItems } from '../models/report_items';
 import { documentStoreProvider } from '../providers/platform_providers';
 import type { LiveQueryDefinition } from './live_documents';
 
@@ -15,7 +15,10 @@ export class _ItemsService {
 
   forReport(reportId: string): Subscribe<ReportItems> {
     const snapshots = this.snapshotsForReport(reportId);
-    return (next, error) => snapshots((docs) => next(readReportItems(docs)), error);
+    return (next, error) => {
+      const readings: ItemReadings = new WeakMap();
+      return snapshots((docs) => next(readReportItems(docs, readings)), error);
+    };
   }
 
   /** The same query, unread, for those who only look into the documents. */

@@ -32,11 +32,11 @@ export interface PlatformServices extends CloudAdapters {
   readonly launcher: LauncherPort;
 }
 
-async function createCloudAdapters(sessionKeeper: SessionKeeper): Promise<CloudAdapters> {
+async function createCloudAdapters(sessionKeeper: SessionKeeper, preferences: PreferencesStore): Promise<CloudAdapters> {
   if (import.meta.env.VITE_BACKEND === 'firebase') {
     // Only a Firebase build loads the SDK; the local build carries none of it.
     const { createFirebaseAdapters, firebaseSettingsFromEnv } = await import('./firebase_adapters');
-    return createFirebaseAdapters(firebaseSettingsFromEnv(import.meta.env));
+    return createFirebaseAdapters(firebaseSettingsFromEnv(import.meta.env), preferences);
   }
   return createLocalAdapters(undefined, { sessionKeeper });
 }
@@ -46,7 +46,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
   const preferences = await new CapacitorPreferences().open();
   // On phones the session is kept with the app's preferences, which outlive the web view's own storage.
   const sessionKeeper = native ? preferencesKeeper(preferences) : localStorageKeeper;
-  const [cloud, files] = await Promise.all([createCloudAdapters(sessionKeeper), CapacitorFiles.open()]);
+  const [cloud, files] = await Promise.all([createCloudAdapters(sessionKeeper, preferences), CapacitorFiles.open()]);
   return {
     ...cloud,
     preferences,

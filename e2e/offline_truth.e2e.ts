@@ -48,7 +48,7 @@ async function cacheRooms(page: Page): Promise<void> {
 
 async function openLogout(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('list', { name: 'Menu' }) });
+  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('navigation', { name: 'Menu' }) });
   await drawer.getByRole('button', { name: 'User menu' }).click();
   await drawer.getByRole('button', { name: 'Logout' }).click();
   const logout = page.locator('[data-route="LogoutScreen"][aria-hidden="false"]');
@@ -209,8 +209,10 @@ describe('offline truth', () => {
     await topPage(page).getByText('Attic, photo offline').waitFor();
     await backToHome(page);
     await topPage(page).getByText('1 change and 1 photo waiting').waitFor();
-    // The uploads screen says what the photo waits for, and where it belongs.
-    await topPage(page).getByRole('button', { name: /Media uploads are enabled/ }).click();
+    // The uploads screen says what the photo waits for, and where it belongs. Home's header may be folded away
+    // after the way back, so the screen is opened from the menu.
+    await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Media Uploads' }).click();
     const uploads = page.locator('[data-route="UploadsScreen"][aria-hidden="false"]');
     await uploads.getByTestId('upload-status').getByText('Waiting for signal').waitFor();
     expect(await uploads.getByTestId('upload-place').innerText()).toBe('Riverside Housing · Building Survey · -- › Attic, photo offline');

@@ -20,7 +20,8 @@ function ReportPlace({ param }: { param: ReportItemParam }) {
   const report = valueOrNull(useWatch(reportProvider(param.reportId)));
   if (!report) return null;
   return (
-    <Typography variant="body2" noWrap data-testid="upload-place">
+    // Wraps rather than cuts: the item's name comes last and is what tells two photos of one report apart.
+    <Typography variant="body2" data-testid="upload-place" sx={{ overflowWrap: 'anywhere' }}>
       <JobName jobId={report.job.id} />
       {report.template.name}
       <ItemName param={param} />

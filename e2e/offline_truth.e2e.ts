@@ -159,6 +159,32 @@ describe('offline truth', () => {
     }
   });
 
+  it('counts what waits when the office ended the session while the app was closed', async () => {
+    const { page, context } = await signedInPhone();
+    await cacheRooms(page);
+    await context.setOffline(true);
+    await saveRoom(page, 'Boiler room, app closed');
+    await backToHome(page);
+    await page.close();
+    const { status } = await cloud.admin('PATCH', 'users/demo-surveyor', { password: 'another-new-password' });
+    expect(status).toBe(200);
+    try {
+      await context.setOffline(false);
+      const reopened = await context.newPage();
+      await reopened.goto('/');
+      const notice = reopened.getByRole('alert').filter({ hasText: 'Your session has ended. Sign in again to send your changes.' });
+      await notice.waitFor({ timeout: 15_000 });
+      await expect.poll(() => notice.innerText()).toContain('1 change and 0 photos waiting');
+      expect(await roomsOf('Boiler room, app closed')).toEqual([]);
+      await signIn(reopened, demoEmail, 'another-new-password');
+      await expect.poll(async () => (await roomsOf('Boiler room, app closed')).length, { timeout: 15_000 }).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await roomsOf('Boiler room, app closed')).toHaveLength(1);
+    } finally {
+      await cloud.admin('PATCH', 'users/demo-surveyor', { password: demoPassword });
+    }
+  });
+
   it('uploads a photo taken offline by itself, once, after signing out and in again', async () => {
     const { page, context } = await signedInPhone();
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.Camera', JSON.stringify('inAppCamera')));
@@ -185,7 +211,7 @@ describe('offline truth', () => {
     // The uploads screen says what the photo waits for, and where it belongs.
     const uploads = await openUploads(page, /enabled/);
     await uploads.getByTestId('upload-status').getByText('Waiting for signal').waitFor();
-    expect(await uploads.getByTestId('upload-place').innerText()).toBe('Riverside Housing · Building Survey');
+    expect(await uploads.getByTestId('upload-place').innerText()).toBe('Riverside Housing · Building Survey · -- › Attic, photo offline');
     await backToHome(page);
 
     const logout = await openLogout(page);

@@ -5,6 +5,7 @@ import type { CrashPort } from './crash/crash_port';
 import type { FunctionsPort } from './functions/functions_port';
 import type { FileStoragePort } from './storage/file_storage_port';
 import type { DocumentStore } from './store/document_store';
+import type { UnsentWritesPort } from './store/unsent_writes_port';
 
 export interface CloudAdapters {
   readonly store: DocumentStore;
@@ -13,4 +14,6 @@ export interface CloudAdapters {
   readonly functions: FunctionsPort;
   readonly analytics: AnalyticsPort;
   readonly crash: CrashPort;
+  /** Absent where a user's waiting writes cannot be read without that user's session. */
+  readonly unsentWrites?: UnsentWritesPort;
 }

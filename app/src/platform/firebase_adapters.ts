@@ -1,5 +1,6 @@
 // The adapters over Firebase. Every SDK module is loaded here, lazily, so a local build carries none of it.
 import type { CloudAdapters } from './cloud_adapters';
+import type { PreferencesStore } from './preferences/preferences_port';
 
 export interface FirebaseSettings {
   readonly apiKey: string;
@@ -26,10 +27,12 @@ export function firebaseSettingsFromEnv(env: Record<string, string | undefined>)
   return { ...(values as Omit<FirebaseSettings, 'measurementId'>), ...(measurementId ? { measurementId } : {}) };
 }
 
-export async function createFirebaseAdapters(settings: FirebaseSettings): Promise<CloudAdapters> {
-  const [{ initializeApp }, store, auth, storage, functions, analytics, crash] = await Promise.all([
+/** With device preferences, the store keeps which queries the cloud answered over a restart. */
+export async function createFirebaseAdapters(settings: FirebaseSettings, preferences: PreferencesStore | null = null): Promise<CloudAdapters> {
+  const [{ initializeApp }, store, marks, auth, storage, functions, analytics, crash] = await Promise.all([
     import('firebase/app'),
     import('./store/firebase/firebase_document_store'),
+    import('./store/firebase/answered_marks'),
     import('./auth/firebase/firebase_auth'),
     import('./storage/firebase/firebase_file_storage'),
     import('./functions/firebase/firebase_functions'),
@@ -38,9 +41,13 @@ export async function createFirebaseAdapters(settings: FirebaseSettings): Promis
   ]);
   const app = initializeApp(settings);
   const sdkAnalytics = await analytics.openFirebaseAnalytics(app);
+  const documents = new store.FirebaseDocumentStore(app, undefined, preferences && marks.preferencesMarksKeeper(preferences));
+  const account = new auth.FirebaseAuthAdapter(app);
+  // Watched before any screen: the store holds the user's marks by the time their queries open.
+  account.watchUser((user) => documents.useUser(user?.uid ?? null));
   return {
-    store: new store.FirebaseDocumentStore(app),
-    auth: new auth.FirebaseAuthAdapter(app),
+    store: documents,
+    auth: account,
     storage: new storage.FirebaseFileStorage(app),
     functions: new functions.FirebaseFunctions(app),
     analytics: new analytics.FirebaseAnalyticsAdapter(sdkAnalytics),

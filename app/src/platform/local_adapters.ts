@@ -10,6 +10,7 @@ import { SessionCheckedFunctions } from './functions/local/session_checked_funct
 import { LocalFileStorage } from './storage/local/local_file_storage';
 import type { LiveSocketFactory, NetworkStatus } from './store/local/live_connection';
 import { LocalDocumentStore } from './store/local/local_document_store';
+import { StoredUnsentWrites } from './store/local/stored_unsent_writes';
 
 export interface LocalAdapterOptions {
   /** Node code passes a `ws` socket here; the browser's WebSocket is the default. */
@@ -44,6 +45,7 @@ export function createLocalAdapters(origin: string = cloudOrigin(), options: Loc
     functions: new SessionCheckedFunctions(new LocalFunctions(origin, token), token, sessionEnded),
     analytics: new LocalAnalytics(telemetry),
     crash: new LocalCrash(telemetry),
+    unsentWrites: new StoredUnsentWrites(origin),
     telemetry,
   };
 }

@@ -32,11 +32,11 @@ export interface PlatformServices extends CloudAdapters {
   readonly launcher: LauncherPort;
 }
 
-async function createCloudAdapters(sessionKeeper: SessionKeeper): Promise<CloudAdapters> {
+async function createCloudAdapters(sessionKeeper: SessionKeeper, preferences: Promise<PreferencesStore>): Promise<CloudAdapters> {
   if (import.meta.env.VITE_BACKEND === 'firebase') {
     // Only a Firebase build loads the SDK; the local build carries none of it.
     const { createFirebaseAdapters, firebaseSettingsFromEnv } = await import('./firebase_adapters');
-    return createFirebaseAdapters(firebaseSettingsFromEnv(import.meta.env));
+    return createFirebaseAdapters(firebaseSettingsFromEnv(import.meta.env), await preferences);
   }
   return createLocalAdapters(undefined, { sessionKeeper });
 }
@@ -47,7 +47,7 @@ export async function createPlatformServices(): Promise<PlatformServices> {
   // On phones the session is kept with the app's preferences, which outlive the web view's own storage; in the
   // browser nothing waits for the preferences, so a slow phone opens all three stores at once.
   const sessionKeeper = native ? preferencesKeeper(await opening) : localStorageKeeper;
-  const [preferences, cloud, files] = await Promise.all([opening, createCloudAdapters(sessionKeeper), CapacitorFiles.open()]);
+  const [preferences, cloud, files] = await Promise.all([opening, createCloudAdapters(sessionKeeper, opening), CapacitorFiles.open()]);
   return {
     ...cloud,
     preferences,

@@ -25,4 +25,6 @@ export interface AuthPort {
   currentToken(): string | null;
   /** Whether the last session on this device ended because the cloud refused it, not by a sign-out here. */
   sessionRefused(): boolean;
+  /** The account of that refused session, so its unsent work can be counted without signing in; null otherwise. */
+  refusedUserId(): string | null;
 }

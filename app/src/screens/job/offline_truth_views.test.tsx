@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { override } from '../../kit/container';
 import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import { queryKey } from '../../platform/store/document_values';
-import { authPortProvider } from '../../state/providers/platform_providers';
+import { authPortProvider, unsentWritesProvider } from '../../state/providers/platform_providers';
+import type { UnsentWritesPort } from '../../platform/store/unsent_writes_port';
 import type { StoreSync } from '../../platform/store/store_sync';
 import { SyncStrip } from '../../shared/sync_strip';
 import { LogoutScreen } from '../auth/logout_screen';
@@ -94,6 +95,29 @@ describe('sign-out and a session that ended', () => {
     });
     await flush();
     expect(screen.getByRole('alert').textContent).toBe('Your session has ended. Sign in again to send your changes.');
+  });
+
+  it('counts what that user left unsent when the session was refused while the app was closed', async () => {
+    const restoring = new MemoryAuth({ restoring: true, user: { uid: 'u9', email: 'kim@example.com' } });
+    const asked: string[] = [];
+    const unsent: UnsentWritesPort = {
+      pendingPaths: async (uid) => {
+        asked.push(uid);
+        return uid === 'u9' ? ['reports/r1/items/i1', 'reports/r1/items/i2', 'uploads/up1'] : [];
+      },
+    };
+    const { container } = await mountScreen(() => <SessionEndedNotice />, {}, undefined, {
+      overrides: [override(authPortProvider, restoring), override(unsentWritesProvider, unsent)],
+    });
+    container.listen(sessionEndedProvider, () => undefined);
+    await flush();
+    act(() => {
+      restoring.refuseSession();
+      restoring.restore();
+    });
+    await flush();
+    expect(asked).toEqual(['u9']);
+    expect(screen.getByRole('alert').textContent).toBe('Your session has ended. Sign in again to send your changes.2 changes and 1 photo waiting');
   });
 
   it('tells an ended session from one the surveyor ended, with what was waiting', async () => {

@@ -2,27 +2,35 @@ import Typography from '@mui/material/Typography';
 import { useWatch, valueOrNull } from '../../kit/container';
 import { jobProvider } from '../../state/providers/job_provider';
 import { reportProvider } from '../../state/providers/report_provider';
+import { reportItemParam, storedItemNameProvider, type ReportItemParam } from '../../state/providers/stored_item_name_provider';
 
-const itemField = /^reports\/([^/]+)\/items\/[^/]+\/values\..+$/;
+const itemField = /^reports\/([^/]+)\/items\/([^/]+)\/values\..+$/;
 
 function JobName({ jobId }: { jobId: string }) {
   const job = valueOrNull(useWatch(jobProvider(jobId)));
   return job?.client ? <>{`${job.client.name} · `}</> : null;
 }
 
-function ReportPlace({ reportId }: { reportId: string }) {
-  const report = valueOrNull(useWatch(reportProvider(reportId)));
+function ItemName({ param }: { param: ReportItemParam }) {
+  const name = useWatch(storedItemNameProvider(param));
+  return name === null ? null : <>{` · ${name}`}</>;
+}
+
+function ReportPlace({ param }: { param: ReportItemParam }) {
+  const report = valueOrNull(useWatch(reportProvider(param.reportId)));
   if (!report) return null;
   return (
-    <Typography variant="body2" noWrap data-testid="upload-place">
+    // Wraps rather than cuts: the item's name comes last and is what tells two photos of one report apart.
+    <Typography variant="body2" data-testid="upload-place" sx={{ overflowWrap: 'anywhere' }}>
       <JobName jobId={report.job.id} />
       {report.template.name}
+      <ItemName param={param} />
     </Typography>
   );
 }
 
-/** Where an upload belongs: its job and report, as far as this device knows them. */
+/** Where an upload belongs: its job, report and item, as far as this device knows them. */
 export function UploadPlace({ fieldPath }: { fieldPath: string }) {
   const match = itemField.exec(fieldPath);
-  return match ? <ReportPlace reportId={match[1]} /> : null;
+  return match ? <ReportPlace param={reportItemParam(match[1], match[2])} /> : null;
 }

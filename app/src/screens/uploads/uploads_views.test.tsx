@@ -58,6 +58,42 @@ describe('UploadsList', () => {
   });
 });
 
+describe('UploadPlace', () => {
+  const view = { tree: [{ fields: ['floor'] }, { fields: ['room', 'type'] }] };
+  const template = {
+    name: 'Building Survey',
+    archived: false,
+    companies: { c1: true },
+    sections: [{ key: 'rooms', label: 'Rooms', multiple: true, fields: [{ key: 'floor', type: 'text' }, { key: 'room', type: 'text' }], views: [view] }],
+  };
+  const report = { company: { id: 'c1', name: 'Acme' }, job: { id: 'j1' }, template: { id: 't1', name: 'Building Survey' }, archived: false, created: '2024-05-03T07:41:09.123Z' };
+  const job = { company: { id: 'c1', name: 'Acme' }, client: { id: 'k1', name: 'Riverside Housing' }, dates: {}, archived: false };
+
+  // Each case names what the device holds beside the upload record, and the place the row shows.
+  it.each([
+    ['job, report, template and item', { 'templates/t1': template, 'reports/R1/items/I1': { section: 'rooms', values: { floor: 'Ground', room: 'Hall', type: 'Door' } } }, 'Riverside Housing · Building Survey · Ground › Hall / Door'],
+    ['an item with an empty level', { 'templates/t1': template, 'reports/R1/items/I1': { section: 'rooms', values: { room: 'Hall' } } }, 'Riverside Housing · Building Survey · -- › Hall'],
+    ['an item with no values yet', { 'templates/t1': template, 'reports/R1/items/I1': { section: 'rooms', values: {} } }, 'Riverside Housing · Building Survey'],
+    ['no item (deleted or never downloaded)', { 'templates/t1': template }, 'Riverside Housing · Building Survey'],
+    ['an item that cannot be read', { 'templates/t1': template, 'reports/R1/items/I1': { section: 5, values: { room: 'Hall' } } }, 'Riverside Housing · Building Survey'],
+    ['no template', { 'reports/R1/items/I1': { section: 'rooms', values: { room: 'Hall' } } }, 'Riverside Housing · Building Survey'],
+    ['an item of a section the template lacks', { 'templates/t1': template, 'reports/R1/items/I1': { section: 'doors', values: { room: 'Hall' } } }, 'Riverside Housing · Building Survey'],
+  ])('names the job, report and item where known: %s', async (_case, documents, place) => {
+    const scope = mount(<UploadsList />);
+    scope.files.put('/DOCUMENTS/image-1.jpg', new Blob(['1']));
+    act(() => {
+      scope.store.seed('jobs/j1', job);
+      scope.store.seed('reports/R1', report);
+      for (const [path, data] of Object.entries(documents)) scope.store.seed(path, data as Parameters<typeof scope.store.seed>[1]);
+      scope.store.seed('uploads/up1', uploadDoc(1, { mobile: { id: 'd1', platform: 'android', source_path: '/DOCUMENTS/image-1.jpg', field_path: 'reports/R1/items/I1/values.photo' } }));
+    });
+    await waitFor(() => expect(screen.getByTestId('upload-place').textContent).toBe(place));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId('upload-place').textContent).toBe(place);
+    expect(screen.queryByText(/Couldn't load/)).toBeNull();
+  });
+});
+
 describe('UploadProgressBar', () => {
   it('shows the current snapshot at once, follows the task and marks its failure', () => {
     const task = new MemoryUploadTask('users/u1/uploads/up1/a.jpg', new Blob([new Uint8Array(200)]), 'image/jpeg');

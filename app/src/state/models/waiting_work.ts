@@ -18,6 +18,13 @@ export function changedDocumentCount(pendingPaths: Iterable<string>): number {
   return count;
 }
 
+/** What the paths of unsent writes amount to, upload records counted as photos. */
+export function waitingWorkOfPaths(paths: readonly string[]): WaitingWork {
+  const changes = changedDocumentCount(paths);
+  const photos = paths.length - changes;
+  return changes === 0 && photos === 0 ? noWaitingWork : { changes, photos };
+}
+
 function counted(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }

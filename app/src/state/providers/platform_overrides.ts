@@ -14,7 +14,9 @@ import {
   filesProvider,
   functionsProvider,
   packageInfoPortProvider,
+  unsentWritesProvider,
 } from './platform_providers';
+import { noUnsentWrites } from '../../platform/store/unsent_writes_port';
 
 export function platformOverrides(services: PlatformServices): Override[] {
   return [
@@ -28,6 +30,7 @@ export function platformOverrides(services: PlatformServices): Override[] {
     override(filesProvider, services.files),
     override(devicePortProvider, services.device),
     override(diskPortProvider, services.disk),
+    override(unsentWritesProvider, services.unsentWrites ?? noUnsentWrites),
     override(clipboardProvider, services.clipboard),
     override(launcherProvider, services.launcher),
   ];

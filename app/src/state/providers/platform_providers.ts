@@ -11,6 +11,7 @@ import type { FunctionsPort } from '../../platform/functions/functions_port';
 import type { PackageInfoPort } from '../../platform/package_info/package_info_port';
 import type { FileStoragePort } from '../../platform/storage/file_storage_port';
 import type { DocumentStore } from '../../platform/store/document_store';
+import { noUnsentWrites, type UnsentWritesPort } from '../../platform/store/unsent_writes_port';
 
 function supplied<T>(name: string) {
   return provider<T>(
@@ -31,3 +32,4 @@ export const packageInfoPortProvider = supplied<PackageInfoPort>('packageInfoPor
 export const filesProvider = supplied<FilesPort>('filesProvider');
 export const devicePortProvider = supplied<DevicePort>('devicePortProvider');
 export const diskPortProvider = supplied<DiskPort>('diskPortProvider');
+export const unsentWritesProvider = provider<UnsentWritesPort>(() => noUnsentWrites, { name: 'unsentWritesProvider' });

@@ -1,8 +1,9 @@
 // Notices a session that the cloud ended (a changed password, a disabled account) rather than the
 // surveyor, and keeps what was still waiting to be sent at that moment for the sign-in page to say.
 import { notifierProvider, StateNotifier } from '../../kit/container';
-import { noWaitingWork, type WaitingWork } from '../models/waiting_work';
+import { noWaitingWork, waitingWorkOfPaths, type WaitingWork } from '../models/waiting_work';
 import { authServiceProvider } from '../services/auth_service';
+import { unsentWritesProvider } from './platform_providers';
 import { currentUserIdProvider, firebaseAuthProvider, firebaseUserProvider } from './session_providers';
 import { waitingWorkProvider } from './waiting_work_provider';
 
@@ -35,11 +36,24 @@ export const sessionEndedProvider = notifierProvider(
       },
       { fireImmediately: true },
     );
-    // A session the cloud refused while the app was closed: known once the session is restored, with nothing counted yet.
+    // A session the cloud refused while the app was closed: known once the session is restored. What waits is
+    // read from that user's stored writes; a read that fails leaves the notice without a count.
     ref.listen(firebaseUserProvider, (previous, user) => {
-      if (previous?.status === 'loading' && user.status === 'value' && user.value === null && ref.read(firebaseAuthProvider).sessionRefused()) {
-        notifier.state = { waiting: noWaitingWork };
-      }
+      const auth = ref.read(firebaseAuthProvider);
+      if (previous?.status !== 'loading' || user.status !== 'value' || user.value !== null || !auth.sessionRefused()) return;
+      const ended: SessionEnded = { waiting: noWaitingWork };
+      notifier.state = ended;
+      const uid = auth.refusedUserId();
+      if (uid === null) return;
+      ref
+        .read(unsentWritesProvider)
+        .pendingPaths(uid)
+        .then(
+          (paths) => {
+            if (notifier.state === ended) notifier.state = { waiting: waitingWorkOfPaths(paths) };
+          },
+          () => undefined,
+        );
     });
     return notifier;
   },

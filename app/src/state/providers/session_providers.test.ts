@@ -33,6 +33,9 @@ class FakeAuth implements AuthPort {
   sessionRefused() {
     return false;
   }
+  refusedUserId() {
+    return null;
+  }
 }
 
 const company = { id: 'c1', name: 'Acme' };

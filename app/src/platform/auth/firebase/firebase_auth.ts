@@ -49,6 +49,10 @@ export class FirebaseAuthAdapter implements AuthPort {
     return false;
   }
 
+  refusedUserId(): string | null {
+    return null;
+  }
+
   /** The Firebase services carry their own credentials; only the local cloud uses this token. */
   currentToken(): string | null {
     return null;

@@ -34,6 +34,8 @@ describe('LocalAuth session restore', () => {
     expect(auth.currentToken()).toBe(kept ? 'tok' : null);
     // Only the cloud's refusal counts as a session that ended by itself.
     expect(auth.sessionRefused()).toBe(!kept);
+    // The refused account is kept, so what it left unsent can be counted before anyone signs in.
+    expect(auth.refusedUserId()).toBe(kept ? null : 'u1');
   });
 
   it('tells a session the cloud refused from a sign-out on the device', async () => {
@@ -41,12 +43,12 @@ describe('LocalAuth session restore', () => {
     const auth = new LocalAuth('http://cloud.test', new MemorySessionKeeper(stored));
     await restored(auth);
     auth.expireSession();
-    expect([auth.currentToken(), auth.sessionRefused()]).toEqual([null, true]);
+    expect([auth.currentToken(), auth.sessionRefused(), auth.refusedUserId()]).toEqual([null, true, 'u1']);
     vi.stubGlobal('fetch', answer(200, { token: 'tok2', uid: 'u1', email: 'a@b.test' }));
     await auth.signIn('a@b.test', 'pw');
     expect(auth.sessionRefused()).toBe(false);
     await auth.signOut();
-    expect([auth.currentToken(), auth.sessionRefused()]).toEqual([null, false]);
+    expect([auth.currentToken(), auth.sessionRefused(), auth.refusedUserId()]).toEqual([null, false, null]);
   });
 
   it('delivers null at once restored when nothing is stored, and ignores a damaged entry', async () => {

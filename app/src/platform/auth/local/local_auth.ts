@@ -60,7 +60,7 @@ function authError(error: unknown, fallbackCode: string): AuthError {
 export class LocalAuth implements AuthPort {
   private session: StoredSession | null;
   private restored = false;
-  private refused = false;
+  private refusedUid: string | null = null;
   private readonly userListeners = new Set<(user: AuthUser | null) => void>();
   private readonly sessionListeners = new Set<(session: StoredSession | null) => void>();
 
@@ -103,7 +103,7 @@ export class LocalAuth implements AuthPort {
     const parsed = parseWith(signInResultSchema, answer);
     if (!parsed.ok) return null;
     const result = parsed.value;
-    this.refused = false;
+    this.refusedUid = null;
     this.change({ token: result.token, uid: result.uid, email: result.email });
     return this.user();
   }
@@ -119,7 +119,7 @@ export class LocalAuth implements AuthPort {
   /** Signs out on the device at once; telling the cloud is best effort (an offline sign-out still signs out). */
   async signOut(): Promise<void> {
     const token = this.session?.token;
-    this.refused = false;
+    this.refusedUid = null;
     this.change(null);
     if (token) {
       await cloudRequest(this.origin + endpoints.signOut, { method: 'POST', token, body: {} }, emptyAnswerSchema).catch(() => undefined);
@@ -133,12 +133,16 @@ export class LocalAuth implements AuthPort {
   /** The cloud no longer accepts the token: the device signs out. */
   expireSession(): void {
     if (!this.session) return;
-    this.refused = true;
+    this.refusedUid = this.session.uid;
     this.change(null);
   }
 
   sessionRefused(): boolean {
-    return this.refused;
+    return this.refusedUid !== null;
+  }
+
+  refusedUserId(): string | null {
+    return this.refusedUid;
   }
 
   private user(): AuthUser | null {
@@ -153,7 +157,7 @@ export class LocalAuth implements AuthPort {
         if (this.session === stored && info.uid !== stored.uid) this.change(null, false);
       } catch (error) {
         if (this.session === stored && error instanceof CloudRequestError && error.status === 401) {
-          this.refused = true;
+          this.refusedUid = stored.uid;
           this.change(null, false);
         }
       }

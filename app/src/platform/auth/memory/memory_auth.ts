@@ -26,6 +26,7 @@ export class MemoryAuth implements AuthPort {
   private nextRefusal: AuthError | null = null;
   private nextResult: 'account' | 'none' = 'account';
   private refused = false;
+  private refusedUid: string | null = null;
 
   constructor(options: MemoryAuthOptions = {}) {
     this.user = options.user ?? null;
@@ -65,6 +66,7 @@ export class MemoryAuth implements AuthPort {
       return null;
     }
     this.refused = false;
+    this.refusedUid = null;
     this.signInAs({ uid: account.uid, email });
     return this.user;
   }
@@ -103,11 +105,16 @@ export class MemoryAuth implements AuthPort {
   /** Ends the session as a cloud that refuses its token would. */
   refuseSession(): void {
     this.refused = true;
+    this.refusedUid = this.user?.uid ?? null;
     this.signOutNow();
   }
 
   sessionRefused(): boolean {
     return this.refused;
+  }
+
+  refusedUserId(): string | null {
+    return this.refusedUid;
   }
 
   /** The next signIn or sendPasswordReset fails with this refusal. */

@@ -25,6 +25,7 @@ import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, Unsubs
 import { assertCollectionPath, assertDocumentPath } from '../document_path';
 import { freezeData, freezeFields, queryKey } from '../document_values';
 import { initialStoreSync, type StoreSync } from '../store_sync';
+import { AnsweredMarks, type MarksKeeper } from './answered_marks';
 import { equalityClauses, toSnapshot, updateArguments } from './firestore_mapping';
 
 function fromFirestore(snapshot: FirestoreSnapshot<FirestoreData>): DocumentSnapshot {
@@ -35,17 +36,28 @@ export class FirebaseDocumentStore implements DocumentStore {
   private readonly db: Firestore;
   /** Writes per path not yet committed by the cloud (the SDK's promise settles on the commit). */
   private readonly pending = new Map<string, number>();
-  private readonly answered = new Set<string>();
+  private readonly answered: AnsweredMarks;
   private sync: StoreSync = initialStoreSync;
   private readonly syncListeners = new Set<(sync: StoreSync) => void>();
 
-  /** The persistent cache by default; tests also run the store on the SDK's memory cache. */
-  constructor(app: FirebaseApp, localCache: FirestoreLocalCache = persistentLocalCache({ tabManager: persistentMultipleTabManager() })) {
+  /** The persistent cache by default; tests also run the store on the SDK's memory cache. Without a keeper the answered marks live in memory. */
+  constructor(
+    app: FirebaseApp,
+    localCache: FirestoreLocalCache = persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    marksKeeper: MarksKeeper | null = null,
+  ) {
+    this.answered = new AnsweredMarks(marksKeeper);
     this.db = initializeFirestore(app, { localCache });
     if (typeof window !== 'undefined') {
       window.addEventListener('online', () => this.syncChanged());
       window.addEventListener('offline', () => this.syncChanged());
     }
+  }
+
+  /** Follows the signed-in user, whose answered marks are restored from the device. */
+  useUser(uid: string | null): void {
+    this.answered.useUser(uid);
+    this.syncChanged();
   }
 
   watchSync(onSync: (sync: StoreSync) => void): Unsubscribe {
@@ -85,10 +97,7 @@ export class FirebaseDocumentStore implements DocumentStore {
     return onSnapshot(
       q,
       (snapshot) => {
-        if (!snapshot.metadata.fromCache && !this.answered.has(key)) {
-          this.answered.add(key);
-          this.syncChanged();
-        }
+        if (!snapshot.metadata.fromCache && this.answered.add(key)) this.syncChanged();
         onNext(snapshot.docs.map(fromFirestore));
       },
       onError,
@@ -131,7 +140,7 @@ export class FirebaseDocumentStore implements DocumentStore {
       offline: typeof navigator !== 'undefined' && navigator.onLine === false,
       persistence: 'persisted',
       pendingPaths: new Set(this.pending.keys()),
-      answeredQueries: new Set(this.answered),
+      answeredQueries: this.answered.keys(),
     });
     for (const listener of [...this.syncListeners]) listener(this.sync);
   }

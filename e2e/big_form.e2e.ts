@@ -165,6 +165,27 @@ describe('a form of 2,000 fields', () => {
     await leaveWithoutSaving();
   });
 
+  it("reaches a field far down through the title bar's index, as a screen reader would", async () => {
+    const form = await openBigForm();
+    const jump = form.getByRole('button', { name: 'Jump to field' });
+    const box = await jump.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await jump.click();
+    const index = page.getByRole('dialog', { name: 'Jump to field' });
+    const entry = index.getByRole('button', { name: 'Final check', exact: true });
+    await entry.scrollIntoViewIfNeeded();
+    expect((await entry.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);
+    await entry.click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Final check');
+    await expect.poll(() => onScreen(form, rowAt(form, finalCheck))).toBe(true);
+    // A field the rules hide is not offered.
+    await jump.click();
+    expect(await index.getByRole('button', { name: 'Far note', exact: true }).count()).toBe(0);
+    await index.getByRole('button', { name: 'CANCEL' }).click();
+    await index.waitFor({ state: 'detached' });
+    await leaveWithoutSaving(false);
+  });
+
   it('takes a photo in the last field with the in-app camera and saves the item with it', async () => {
     await topPage(page).getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Settings' }).click();

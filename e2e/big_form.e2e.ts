@@ -3,6 +3,7 @@
 // twenty fields, and the last field takes a photo with the in-app camera.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { auditScreen, report } from './support/audit';
 import type { PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { deviceFiles } from './support/device_files';
@@ -172,6 +173,9 @@ describe('a form of 2,000 fields', () => {
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
     await jump.click();
     const index = page.getByRole('dialog', { name: 'Jump to field' });
+    await index.getByRole('button', { name: 'CANCEL' }).waitFor();
+    const audit = await auditScreen(page, 'jump to field');
+    expect([...audit.axe, ...audit.small, ...audit.nested, ...audit.crowded], report([audit])).toEqual([]);
     const entry = index.getByRole('button', { name: 'Final check', exact: true });
     await entry.scrollIntoViewIfNeeded();
     expect((await entry.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);

@@ -58,7 +58,7 @@ function inputFor(field: FieldModel): ReactNode {
 }
 
 // A hidden field fades and collapses; its value stays in the field, so it comes back with it. Once collapsed it
-// renders nothing inside, so the fields a rule hides cost nothing while the form opens.
+// keeps only its label, so the inputs of fields hidden at opening cost nothing.
 // Memoised: the list around it re-renders as it scrolls, the row only when its field notifies.
 export const FieldInput = memo(function FieldInput({ field }: { field: FieldModel }) {
   useField(field);
@@ -67,19 +67,17 @@ export const FieldInput = memo(function FieldInput({ field }: { field: FieldMode
   if (visible && !filled) setFilled(true);
   return (
     <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible} onExited={() => setFilled(false)}>
-      {filled && (
-        <Box sx={{ py: '9px', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
-          {field.label !== null && (
-            <Typography variant="subtitle1" component="label" sx={{ display: 'block', mb: '4px' }}>
-              {`${field.label} `}
-              {field.required && <RequiredMarker />}
-            </Typography>
-          )}
-          {field.label === null && <Box sx={{ height: 4 }} />}
-          {inputFor(field)}
-          <ValueHint field={field} />
-        </Box>
-      )}
+      <Box sx={{ py: '9px', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
+        {field.label !== null && (
+          <Typography variant="subtitle1" component="label" sx={{ display: 'block', mb: '4px' }}>
+            {`${field.label} `}
+            {field.required && <RequiredMarker />}
+          </Typography>
+        )}
+        {field.label === null && <Box sx={{ height: 4 }} />}
+        {filled && inputFor(field)}
+        {filled && <ValueHint field={field} />}
+      </Box>
     </Collapse>
   );
 });

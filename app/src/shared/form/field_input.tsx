@@ -58,7 +58,7 @@ function inputFor(field: FieldModel): ReactNode {
 }
 
 // A hidden field fades and collapses; its value stays in the field, so it comes back with it. Once collapsed it
-// keeps only its label, so the inputs of fields hidden at opening cost nothing.
+// keeps only the plain text of its label, so the fields hidden at opening cost next to nothing.
 // Memoised: the list around it re-renders as it scrolls, the row only when its field notifies.
 export const FieldInput = memo(function FieldInput({ field }: { field: FieldModel }) {
   useField(field);
@@ -68,7 +68,8 @@ export const FieldInput = memo(function FieldInput({ field }: { field: FieldMode
   return (
     <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible} onExited={() => setFilled(false)}>
       <Box sx={{ py: '9px', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
-        {field.label !== null && (
+        {field.label !== null && !filled && <label>{field.label}</label>}
+        {field.label !== null && filled && (
           <Typography variant="subtitle1" component="label" sx={{ display: 'block', mb: '4px' }}>
             {`${field.label} `}
             {field.required && <RequiredMarker />}

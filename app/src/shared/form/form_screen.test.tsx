@@ -54,11 +54,11 @@ describe('FormScreen', () => {
     expect([...rows].map((r) => r.getAttribute('data-visible'))).toEqual(['true', 'false', 'true']);
     expect(rows[1].querySelector('input, textarea')).toBeNull();
     expect(screen.getByText('Field is missing property `markdown`')).toBeTruthy();
-    expect(screen.getByText('*', { selector: 'span' }).closest('label')?.textContent).toBe('Note *');
     act(() => {
       floor.value = 'Other';
     });
     expect(rows[1].querySelector('input, textarea')).not.toBeNull();
+    expect(screen.getByText('*', { selector: 'span' }).closest('label')?.textContent).toBe('Note *');
   });
 
   it('fades a field in when a rule shows it, keeping its value', async () => {

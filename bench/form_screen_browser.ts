@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from '../e2e/support/browser';
 import { startCloud } from '../e2e/support/cloud';
-import { addSections, generatedSection, questionLabel } from '../e2e/support/generated_sections';
+import { addSections, generatedSection } from '../e2e/support/generated_sections';
 import { median, print } from './_cloud_process';
 
 // FORM_BENCH_SIZES=400 or FORM_BENCH_RUNS=3 narrow a run down while working on one case.
@@ -60,34 +60,31 @@ function timeOpen(page: Page): Promise<OpenTimes> {
 }
 
 /** Taps the first field's "Other" and back, timing each tap to the frame after it whose rule shows or hides the second field. */
-function timeFlips(page: Page, count: number, secondLabel: string): Promise<number[]> {
-  return page.evaluate(
-    async ({ count, secondLabel }) => {
-      const screen = document.querySelector('[data-route="ItemScreen"][aria-hidden="false"]');
-      const rows = [...(screen?.querySelectorAll<HTMLElement>('[data-visible]') ?? [])];
-      const second = () => rows.find((row) => row.querySelector('label')?.textContent?.startsWith(secondLabel));
-      const other = [...(rows[0]?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent === 'Other');
-      if (other === undefined || second() === undefined) throw new Error('no first choice or second field on screen');
-      const times: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const before = second()?.getAttribute('data-visible');
-        const started = performance.now();
-        other.click();
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        // the frame's paint follows its animation callbacks; a message posted from them lands after it
-        await new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = resolve;
-          channel.port2.postMessage(null);
-        });
-        times.push(performance.now() - started);
-        if (second()?.getAttribute('data-visible') === before) throw new Error('the rule did not follow the answer');
-        await new Promise((resolve) => setTimeout(resolve, 400));
-      }
-      return times;
-    },
-    { count, secondLabel },
-  );
+function timeFlips(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const screen = document.querySelector('[data-route="ItemScreen"][aria-hidden="false"]');
+    // A hidden row holds nothing but its place, so the rows are found by their place in the list.
+    const row = (index: number) => screen?.querySelector<HTMLElement>(`[data-index="${index}"] [data-visible]`) ?? null;
+    const other = [...(row(0)?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent === 'Other');
+    if (other === undefined || row(1) === null) throw new Error('no first choice or second field on screen');
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const before = row(1)?.getAttribute('data-visible');
+      const started = performance.now();
+      other.click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // the frame's paint follows its animation callbacks; a message posted from them lands after it
+      await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      });
+      times.push(performance.now() - started);
+      if (row(1)?.getAttribute('data-visible') === before) throw new Error('the rule did not follow the answer');
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+    return times;
+  }, count);
 }
 
 async function leaveForm(page: Page): Promise<void> {
@@ -129,7 +126,7 @@ async function main(): Promise<void> {
           const opened = await timeOpen(page);
           if (run > 0) times.push(opened);
           if (run === runs) {
-            const flipTimes = await timeFlips(page, flips, questionLabel(1));
+            const flipTimes = await timeFlips(page, flips);
             print(`${n} fields${label}: answer showing or hiding a field, to the next frame`, median(flipTimes), 'ms', 'under 16 ms');
           }
           await leaveForm(page);

@@ -3,6 +3,7 @@
 // twenty fields, and the last field takes a photo with the in-app camera.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { auditScreen, report } from './support/audit';
 import type { PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { deviceFiles } from './support/device_files';
@@ -163,6 +164,30 @@ describe('a form of 2,000 fields', () => {
     await form.locator('[data-index="20"]').waitFor();
     expect(await form.getByRole('textbox', { name: 'Count 20', exact: true }).inputValue()).toBe('60');
     await leaveWithoutSaving();
+  });
+
+  it("reaches a field far down through the title bar's index, as a screen reader would", async () => {
+    const form = await openBigForm();
+    const jump = form.getByRole('button', { name: 'Jump to field' });
+    const box = await jump.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await jump.click();
+    const index = page.getByRole('dialog', { name: 'Jump to field' });
+    await index.getByRole('button', { name: 'CANCEL' }).waitFor();
+    const audit = await auditScreen(page, 'jump to field');
+    expect([...audit.axe, ...audit.small, ...audit.nested, ...audit.crowded], report([audit])).toEqual([]);
+    const entry = index.getByRole('button', { name: 'Final check', exact: true });
+    await entry.scrollIntoViewIfNeeded();
+    expect((await entry.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);
+    await entry.click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Final check');
+    await expect.poll(() => onScreen(form, rowAt(form, finalCheck))).toBe(true);
+    // A field the rules hide is not offered.
+    await jump.click();
+    expect(await index.getByRole('button', { name: 'Far note', exact: true }).count()).toBe(0);
+    await index.getByRole('button', { name: 'CANCEL' }).click();
+    await index.waitFor({ state: 'detached' });
+    await leaveWithoutSaving(false);
   });
 
   it('takes a photo in the last field with the in-app camera and saves the item with it', async () => {

@@ -68,6 +68,20 @@ describe('RootNavigator', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
   });
 
+  it('builds a page once, however often it is covered and uncovered', () => {
+    const { nav } = mount();
+    const renders = vi.fn();
+    function Counted() {
+      renders();
+      return <p>counted</p>;
+    }
+    act(() => void nav.push(pageRoute({ name: 'counted', build: () => <Counted /> })));
+    act(() => void nav.push(pageRoute({ name: 'above', build: () => <p>above</p> })));
+    act(() => nav.pop());
+    expect(screen.getByText('counted')).toBeTruthy();
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a page close itself with a result', async () => {
     const { nav } = mount();
     let result: Promise<string | undefined> = Promise.resolve(undefined);

@@ -133,6 +133,8 @@ const PageView = memo(function PageView({ route, navigator, visible, animate }: 
   if (!visible && !wasHidden) setWasHidden(true);
   const entrance = wasHidden ? fadeIn : route.fullscreenDialog ? riseIn : slideIn;
   const scope = useMemo(() => ({ route, navigator, isCurrent: visible }), [route, navigator, visible]);
+  // Built once: a page covered or uncovered re-renders only what reads its scope, not its whole tree.
+  const page = useMemo(() => route.build(), [route]);
   return (
     <Box
       data-route={route.name}
@@ -152,7 +154,7 @@ const PageView = memo(function PageView({ route, navigator, visible, animate }: 
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <RouteContext.Provider value={scope}>{route.build()}</RouteContext.Provider>
+      <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>
     </Box>
   );
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { RequiredMarker } from './dialogs/show_required_fields_alert';
 import { InputCheckbox } from './inputs/input_checkbox';
 import { InputCombobox } from './inputs/input_combobox';
@@ -57,23 +57,27 @@ function inputFor(field: FieldModel): ReactNode {
   }
 }
 
-// A hidden field fades and collapses; its value stays in the field, so it comes back with it.
+// A hidden field fades and collapses; its value stays in the field, so it comes back with it. Once collapsed it
+// keeps only the plain text of its label, so the fields hidden at opening cost next to nothing.
 // Memoised: the list around it re-renders as it scrolls, the row only when its field notifies.
 export const FieldInput = memo(function FieldInput({ field }: { field: FieldModel }) {
   useField(field);
   const visible = field.visible;
+  const [filled, setFilled] = useState(visible);
+  if (visible && !filled) setFilled(true);
   return (
-    <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible}>
+    <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible} onExited={() => setFilled(false)}>
       <Box sx={{ py: '9px', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
-        {field.label !== null && (
+        {field.label !== null && !filled && <label>{field.label}</label>}
+        {field.label !== null && filled && (
           <Typography variant="subtitle1" component="label" sx={{ display: 'block', mb: '4px' }}>
             {`${field.label} `}
             {field.required && <RequiredMarker />}
           </Typography>
         )}
         {field.label === null && <Box sx={{ height: 4 }} />}
-        {inputFor(field)}
-        <ValueHint field={field} />
+        {filled && inputFor(field)}
+        {filled && <ValueHint field={field} />}
       </Box>
     </Collapse>
   );

@@ -18,10 +18,14 @@ const firstOverscan = 1;
 // every field between it and the screen mounted.
 const maxFocusReach = 40;
 const typedInput = 'input:not([type="hidden"]):not([tabindex="-1"]), textarea:not([aria-hidden="true"])';
+// What takes the focus when the index jumps to a field: its input, or the first of its buttons.
+const anyControl = `${typedInput}, button:not([disabled]), [role="combobox"]`;
 
 export interface FormFieldListHandle {
   /** Brings the first field that stops a save into view: a shown one before one a rule hides. */
   scrollToFirstMissing(): void;
+  /** Brings the field into view and gives it the focus. */
+  focusField(key: string): void;
 }
 
 interface FieldEntry {
@@ -123,7 +127,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
   const mounted = (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`) ?? null;
 
   /** Mounts the row first when it is off screen, then gives its input the focus. */
-  const focusRow = async (index: number) => {
+  const focusRow = async (index: number, target = typedInput) => {
     let row = mounted(index);
     if (row === null) {
       virtualizer.scrollToIndex(index, { align: 'center' });
@@ -132,7 +136,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
         row = mounted(index);
       }
     }
-    row?.querySelector<HTMLElement>(typedInput)?.focus();
+    row?.querySelector<HTMLElement>(target)?.focus();
   };
 
   const nextTypedIndex = (from: number): number | null => {
@@ -160,6 +164,12 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
       const missing = entries.findIndex(({ field }) => field.visible && !field.isValid);
       const index = missing >= 0 ? missing : entries.findIndex(({ field }) => !field.isValid);
       if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
+    },
+    focusField(key: string) {
+      const index = entries.findIndex((entry) => entry.key === key);
+      if (index < 0) return;
+      virtualizer.scrollToIndex(index, { align: 'start' });
+      void focusRow(index, anyControl);
     },
   }));
 

@@ -47,12 +47,17 @@ function mountForm(model: FormModel, onSubmit = vi.fn(async () => undefined), ke
 const routeNames = (view: ReturnType<typeof mountForm>) => view.navigator.currentRoutes().map((r) => r.name);
 
 describe('FormScreen', () => {
-  it('lists every field, hidden ones collapsed, with the required marker and the missing-markdown notice', () => {
-    const { model } = form(true, { noteRequired: true });
+  it('lists every field, hidden ones collapsed without their input, with the required marker and the missing-markdown notice', () => {
+    const { model, floor } = form(true, { noteRequired: true });
     mountForm(model);
     const rows = document.querySelectorAll('[data-visible]');
     expect([...rows].map((r) => r.getAttribute('data-visible'))).toEqual(['true', 'false', 'true']);
+    expect(rows[1].querySelector('input, textarea')).toBeNull();
     expect(screen.getByText('Field is missing property `markdown`')).toBeTruthy();
+    act(() => {
+      floor.value = 'Other';
+    });
+    expect(rows[1].querySelector('input, textarea')).not.toBeNull();
     expect(screen.getByText('*', { selector: 'span' }).closest('label')?.textContent).toBe('Note *');
   });
 

@@ -10,6 +10,7 @@ import { showNumberErrorsAlert } from './dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FormFieldList, type FormFieldListHandle } from './form_field_list';
+import { jumpIndexMinFields, JumpToFieldButton } from './jump_to_field';
 import { photosKept } from './inputs/input_image/keeping_photos';
 import type { FormModel } from './models/form_model';
 import { useFormDraft } from './use_form_draft';
@@ -70,7 +71,16 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
         if (!(event.target as Element).closest(controls)) blurInputs();
       }}
     >
-      <PageAppBar title={title} subtitle={subtitle} actions={actions} />
+      <PageAppBar
+        title={title}
+        subtitle={subtitle}
+        actions={
+          <>
+            {form.allFields.size >= jumpIndexMinFields && <JumpToFieldButton form={form} onJump={(key) => list.current?.focusField(key)} />}
+            {actions}
+          </>
+        }
+      />
       <FormFieldList form={form} ref={list} />
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <AsyncButton onPress={save} />

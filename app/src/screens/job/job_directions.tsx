@@ -20,7 +20,7 @@ export function JobDirections({ jobId }: JobDirectionsProps) {
   const tell = (error: unknown) => void scaffoldMessengerKey.showSnackBar({ message: error instanceof Error ? error.message : String(error) });
   const ignore = () => undefined;
   return (
-    <Card sx={{ display: 'flex', justifyContent: 'space-evenly', mx: 1, my: 0.5 }}>
+    <Card sx={{ display: 'flex', justifyContent: 'space-evenly', mx: 1, mt: 0.5, mb: 1 }}>
       {job.coordinates !== null && <Button onClick={() => void read(jobsServiceProvider).getDirections(job).catch(tell)}>Get Directions</Button>}
       {job.address !== null && <Button onClick={() => void read(jobsServiceProvider).copyAddress(job).catch(ignore)}>Copy Address</Button>}
     </Card>

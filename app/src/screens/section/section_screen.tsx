@@ -40,7 +40,7 @@ function SectionScreenBody({ label }: { label: string | null }) {
         <SyncStrip />
       </AppBar>
       <SectionSearchBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', mt: 0.5 }}>
         <SectionTree />
         <SectionFab />
       </Box>

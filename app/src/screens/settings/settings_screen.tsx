@@ -22,7 +22,7 @@ export function SettingsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title="Settings" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1, '& > *': { flexShrink: 0 } }}>
         <SectionTitle>Data Saving</SectionTitle>
         <BoolSettingsToggle title="Enable media uploads" setting={uploadsEnabledProvider} />
         <PhotoSettings />

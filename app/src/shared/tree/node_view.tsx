@@ -16,7 +16,7 @@ import type { BranchOption } from './models/branch_option';
 import type { Leaf } from './models/leaf';
 import type { Node } from './models/node';
 
-export const rowHeight = 60;
+export const rowHeight = 62;
 const indentPerLevel = 15;
 /** Rows matching the search. */
 export const searchColour = amber[500];
@@ -38,7 +38,7 @@ export interface NodeViewProps<T> {
 function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px', flexShrink: 0 }}>
+    <Box sx={{ width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px', flexShrink: 0 }}>
       {/* The whole 48x48 square answers the thumb; the framed count inside it is what shows. */}
       <ButtonBase
         aria-label={`Group menu, ${branch.leafCount} items`}

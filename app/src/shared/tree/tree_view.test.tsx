@@ -148,7 +148,7 @@ describe('TreeView', () => {
       tree.focusFirst();
       show(tree);
       act(() => vi.advanceTimersByTime(500));
-      expect(screen.getByTestId('tree-view').scrollTop).toBe((10 - 2.5) * 61);
+      expect(screen.getByTestId('tree-view').scrollTop).toBe((10 - 2.5) * 63);
     } finally {
       vi.useRealTimers();
     }
@@ -164,9 +164,9 @@ describe('TreeView', () => {
       act(() => tree.focusFirst());
       act(() => vi.advanceTimersByTime(200));
       expect(list.scrollTop).toBeGreaterThan(0);
-      expect(list.scrollTop).toBeLessThan((20 - 2.5) * 61);
+      expect(list.scrollTop).toBeLessThan((20 - 2.5) * 63);
       act(() => vi.advanceTimersByTime(250));
-      expect(list.scrollTop).toBe((20 - 2.5) * 61);
+      expect(list.scrollTop).toBe((20 - 2.5) * 63);
       act(() => {
         fireEvent.scroll(list);
       });

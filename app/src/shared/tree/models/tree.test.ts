@@ -236,7 +236,7 @@ describe('Tree focus', () => {
     tree.focusFirst();
     expect(branchAt(tree, 'Floor').expanded && branchAt(tree, 'Floor', 'Room').expanded).toBe(true);
     // rows: Floor, Room, Item 0..5; Item 5 is row 7
-    expect(requests).toHaveBeenLastCalledWith({ offset: (7 - 2.5) * 61, durationMs: 400, curve: [0.25, 0.1, 0.25, 1.0] });
+    expect(requests).toHaveBeenLastCalledWith({ offset: (7 - 2.5) * 63, durationMs: 400, curve: [0.25, 0.1, 0.25, 1.0] });
   });
 
   it.each([0, 1, 2])('a focused row at index %i scrolls to 0', (index) => {

@@ -34,7 +34,7 @@ export class Tree<T> {
   focusedBranch: Branch<T> | undefined;
   focusedLeafKey: string | undefined;
   readonly scrollPosition = new ScrollPosition();
-  readonly rowHeight = 60;
+  readonly rowHeight = 62;
   readonly dividerHeight = 1;
 
   private readonly listeners = new Set<() => void>();

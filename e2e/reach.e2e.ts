@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningCloud } from './support/cloud';
 import { startCloudAndBrowser } from './support/journey';
-import { fieldRow, topPage } from './support/navigation';
+import { backToHome, fieldRow, openMenu, topPage } from './support/navigation';
+import { overlaps } from './support/overlaps';
 import { signIn } from './support/sign_in';
 
 let cloud: RunningCloud;
@@ -41,7 +42,7 @@ async function openSiteDetails(page: Page) {
   return form;
 }
 
-/** Whether any visible text element on the page is clipped or runs past the screen's edges. */
+/** Whether any visible text element on the page is clipped, by itself or a box around it, or runs past the screen's edges. */
 async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -65,7 +66,17 @@ async function cutTexts(page: Page): Promise<string[]> {
       while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
       // Past the screen's edge counts unless a row that visibly scrolls sideways holds it.
       const pastEdge = scroller === null && (box.right > innerWidth + 1 || box.left < -1);
-      if (clipsSideways || clipsDown || pastEdge) found.push(`"${text.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      // A box around it that hides what overflows cuts what sticks out of it; one that scrolls only hides it
+      // until the finger scrolls, so the search ends there.
+      let clippedBy = false;
+      for (let at = element.parentElement; at !== null && !clippedBy; at = at.parentElement) {
+        const { overflowY } = getComputedStyle(at);
+        if (['auto', 'scroll'].includes(overflowY)) break;
+        if (!['hidden', 'clip'].includes(overflowY)) continue;
+        const frame = at.getBoundingClientRect();
+        clippedBy = box.bottom > frame.bottom + 4 || box.top < frame.top - 4;
+      }
+      if (clipsSideways || clipsDown || pastEdge || clippedBy) found.push(`"${text.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return found;
   });
@@ -236,25 +247,58 @@ describe('snack bars', () => {
 });
 
 describe('text at 200%', () => {
-  it('cuts off no text on the main screens', async () => {
-    const page = await phone();
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-    const seen: Record<string, string[]> = {};
-    seen.home = await cutTexts(page);
-    await topPage(page).getByText('Riverside Housing').first().click();
+  it('cuts off no text and lays nothing over anything else on the main screens', async () => {
+    const context = await browser.newContext({ baseURL: cloud.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'en-US' });
+    // The browser's text size: every document of the context starts with its root font at twice the size.
+    await context.addInitScript(() => {
+      const enlarge = () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.appendChild(style);
+      };
+      if (document.head) enlarge();
+      else document.addEventListener('DOMContentLoaded', enlarge);
+    });
+    const page = await context.newPage();
+    const seen: Record<string, { cut: string[]; overlapping: string[] }> = {};
+    const look = async (screen: string) => {
+      await page.waitForTimeout(400);
+      seen[screen] = { cut: await cutTexts(page), overlapping: await overlaps(page) };
+    };
+    const top = () => topPage(page);
+    await page.goto('/');
+    await page.getByLabel('Email').waitFor();
+    await look('sign-in');
+    await signIn(page);
+    await look('home');
+    await top().getByText('Riverside Housing').first().click();
     await page.getByRole('heading', { name: 'Job Reports' }).waitFor();
-    seen.job = await cutTexts(page);
-    await topPage(page).getByText('Building Survey').first().click();
+    await look('job');
+    await top().getByText('Building Survey').first().click();
     await page.locator('[data-route="ReportScreen"][aria-hidden="false"]').waitFor();
-    seen.report = await cutTexts(page);
+    await look('report');
     await page.locator('[data-section="rooms"]').click();
-    await topPage(page).getByText('Ground', { exact: true }).click();
-    await topPage(page).getByText('Kitchen / Room', { exact: true }).waitFor();
-    seen.section = await cutTexts(page);
-    await topPage(page).getByText('Kitchen / Room', { exact: true }).click();
+    await top().getByText('Ground', { exact: true }).click();
+    await top().getByText('Kitchen / Room', { exact: true }).waitFor();
+    await look('section');
+    await top().getByText('Kitchen / Room', { exact: true }).click();
     await page.locator('[data-route="ItemScreen"][aria-hidden="false"]').getByRole('button', { name: 'Save' }).waitFor();
-    seen.form = await cutTexts(page);
-    expect(seen).toEqual({ home: [], job: [], report: [], section: [], form: [] });
-    await page.context().close();
+    await look('form');
+    await backToHome(page);
+    await (await openMenu(page)).getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-route="SettingsScreen"][aria-hidden="false"]').waitFor();
+    await look('settings');
+    await backToHome(page);
+    await (await openMenu(page)).getByRole('button', { name: 'Media Uploads' }).click();
+    await page.locator('[data-route="UploadsScreen"][aria-hidden="false"]').waitFor();
+    await look('uploads');
+    const offenders = Object.entries(seen).flatMap(([screen, { cut, overlapping }]) => [
+      ...cut.map((text) => `${screen}: cut ${text}`),
+      ...overlapping.map((pair) => `${screen}: ${pair}`),
+    ]);
+    if (offenders.length > 0) console.log(`Worst offenders at 200%:\n${offenders.join('\n')}`);
+    expect(Object.keys(seen)).toHaveLength(8);
+    expect(offenders).toEqual([]);
+    await context.close();
   });
 });

@@ -30,7 +30,8 @@ export function PageAppBar({ title, subtitle = null, actions, back = true }: Pag
           </IconButton>
         )}
         <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0, py: subtitle === null ? 0 : 0.5 }}>
-          <Typography variant="h6" component="h1" noWrap>
+          {/* Wraps rather than trails off: with large text the whole title still shows. */}
+          <Typography variant="h6" component="h1" sx={{ overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
           {subtitle !== null && (

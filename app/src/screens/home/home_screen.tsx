@@ -43,7 +43,7 @@ export function HomeScreen() {
         data-testid="home-header"
         data-collapsed={collapsed || undefined}
         inert={collapsed}
-        sx={{ flexShrink: 0, overflow: 'hidden', maxHeight: collapsed ? 0 : 240, opacity: collapsed ? 0 : 1, transition: 'max-height 200ms ease-out, opacity 200ms ease-out' }}
+        sx={{ flexShrink: 0, overflow: 'hidden', maxHeight: collapsed ? 0 : '15rem', opacity: collapsed ? 0 : 1, transition: 'max-height 200ms ease-out, opacity 200ms ease-out' }}
       >
         <Box sx={{ height: 100, py: 0.5 }}>
           <Logo />

@@ -70,7 +70,7 @@ function JobRows({ job, withNotes }: { job: JobModel; withNotes: boolean }) {
 
 function PipelineName({ job }: { job: JobModel }) {
   return (
-    <Typography variant="body2" color="text.secondary" noWrap sx={{ flex: 1, minWidth: 0 }}>
+    <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
       {job.pipeline?.name ?? 'No Pipeline'}
     </Typography>
   );

@@ -40,6 +40,14 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'journey-support',
+          root: './e2e',
+          environment: 'node',
+          include: ['support/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

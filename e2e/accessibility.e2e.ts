@@ -1,5 +1,5 @@
 // Every screen and dialog of the demo, in the light and the dark theme, checked with axe-core and a ruler:
-// no critical or serious finding, no visible tappable element under 48x48, none inside another control.
+// no critical or serious finding, no visible tappable element under 48x48, inside another control or within 8 px of a neighbour.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auditScreen, report, type ScreenAudit } from './support/audit';

@@ -3,7 +3,6 @@ import type { AsyncValue } from '../../kit/container';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { UploadModel } from '../models/upload_model';
 import { deviceProvider } from '../providers/device_provider';
-import { hasUploadsProvider } from '../providers/has_uploads_provider';
 import { uploadsProvider } from '../providers/uploads_provider';
 import { currentUserProvider } from '../providers/session_providers';
 import { uploadsServiceProvider, type UploadSection } from './uploads_service';
@@ -165,29 +164,26 @@ describe('uploadsProvider', () => {
     await settle();
     const last = states.at(-1);
     expect(last?.status === 'value' && last.value.map((u) => u.id)).toEqual(['early', 'late']);
-    expect(scope.container.read(hasUploadsProvider)).toBe(true);
   });
 
-  it('fails the whole list on one unreadable upload, and hasUploadsProvider raises it', async () => {
+  it('fails the whole list on one unreadable upload', async () => {
     const scope = await ready();
     scope.store.seed('uploads/good', pendingUploadDoc(1));
     scope.store.seed('uploads/bad', { ...pendingUploadDoc(1), date: null });
     const states = watch(scope);
     await settle();
     expect(states.at(-1)?.status).toBe('error');
-    expect(() => scope.container.read(hasUploadsProvider)).toThrow('"date"');
   });
 
   it.each<[string, UploadsScopeOptions]>([
     ['while the device id is not known', { device: { identify: () => new Promise(() => undefined) } }],
     ['without a company', { user: { email: 'sam@example.com' } }],
-  ])('stays loading %s, and hasUploadsProvider is false', async (_name, options) => {
+  ])('stays loading %s', async (_name, options) => {
     const scope = await ready(options);
     scope.store.seed('uploads/up1', pendingUploadDoc(1));
     const states = watch(scope);
     await settle();
     expect(states.map((s) => s.status)).toEqual(['loading']);
-    expect(scope.container.read(hasUploadsProvider)).toBe(false);
   });
 
   it('takes in a new upload when it is created', async () => {

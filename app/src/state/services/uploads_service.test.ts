@@ -6,7 +6,9 @@ import { deviceProvider } from '../providers/device_provider';
 import { uploadsProvider } from '../providers/uploads_provider';
 import { currentUserProvider } from '../providers/session_providers';
 import { uploadsServiceProvider, type UploadSection } from './uploads_service';
-import { pendingUploadDoc, settle, uploadsScope, type UploadsScopeOptions } from './uploads_test_scope';
+import { settle } from '../../testing/settle';
+import { pendingUploadDoc } from '../../testing/stored_fixtures';
+import { testScope, type TestScopeOptions } from '../../testing/test_scope';
 
 const itemPath = 'reports/R1/items/I7';
 const section: UploadSection = {
@@ -17,15 +19,15 @@ const section: UploadSection = {
   ],
 };
 
-async function ready(options: UploadsScopeOptions = {}) {
-  const scope = uploadsScope(options);
+async function ready(options: TestScopeOptions = {}) {
+  const scope = testScope(options);
   scope.container.listen(currentUserProvider, () => undefined);
   scope.container.listen(deviceProvider, () => undefined);
   await settle();
   return { ...scope, service: scope.container.read(uploadsServiceProvider) };
 }
 
-const uploadDocs = (store: ReturnType<typeof uploadsScope>['store']) =>
+const uploadDocs = (store: ReturnType<typeof testScope>['store']) =>
   store.writes.flatMap((w) => (w.op === 'set' && w.path.startsWith('uploads/') ? [w] : []));
 
 describe('createFromForm', () => {
@@ -175,7 +177,7 @@ describe('uploadsProvider', () => {
     expect(states.at(-1)?.status).toBe('error');
   });
 
-  it.each<[string, UploadsScopeOptions]>([
+  it.each<[string, TestScopeOptions]>([
     ['while the device id is not known', { device: { identify: () => new Promise(() => undefined) } }],
     ['without a company', { user: { email: 'sam@example.com' } }],
   ])('stays loading %s', async (_name, options) => {

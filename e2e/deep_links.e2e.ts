@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
 import { screenViews } from './support/telemetry';
-import { routeStack, signIn, topPage } from './session_steps';
+import { routeStack, signIn } from './session_steps';
+import { topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;

@@ -4,7 +4,8 @@ import { openPhone, type PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { endJourney, startCloudAndBrowser } from './support/journey';
 import { screenViews, telemetry } from './support/telemetry';
-import { demoEmail, demoUid, openDrawer, routeStack, signIn, topPage } from './session_steps';
+import { demoEmail, demoUid, routeStack, signIn } from './session_steps';
+import { openMenu, topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -151,7 +152,7 @@ describe('while signed in', () => {
     await page.reload();
     await topPage(page, 'ready').waitFor();
 
-    const drawer = await openDrawer(page);
+    const drawer = await openMenu(page);
     await drawer.getByRole('button', { name: 'User menu' }).click();
     await drawer.getByRole('button', { name: 'Logout' }).click();
     const logout = topPage(page, 'LogoutScreen');

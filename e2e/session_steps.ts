@@ -1,5 +1,6 @@
 // Steps the session journeys share: the demo surveyor, the navigation stack as the page shows it, signing in.
 import type { Page } from 'playwright-core';
+import { topPage } from './support/navigation';
 
 export const demoEmail = 'surveyor@demo.tavoly.test';
 export const demoPassword = 'tavoly-demo';
@@ -10,11 +11,6 @@ export function routeStack(page: Page): Promise<string[]> {
   return page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route ?? ''));
 }
 
-/** The page on top of the stack. */
-export function topPage(page: Page, name: string) {
-  return page.locator(`[data-route="${name}"][aria-hidden="false"]`);
-}
-
 export async function signIn(page: Page, email = demoEmail, password = demoPassword): Promise<void> {
   const login = topPage(page, 'needsAuth');
   await login.getByLabel('Email').fill(email);
@@ -22,9 +18,3 @@ export async function signIn(page: Page, email = demoEmail, password = demoPassw
   await login.getByRole('button', { name: 'Login' }).click();
 }
 
-export async function openDrawer(page: Page) {
-  await topPage(page, 'ready').getByRole('button', { name: 'Open menu' }).click();
-  const drawer = page.getByRole('presentation').filter({ has: page.getByRole('navigation', { name: 'Menu' }) });
-  await drawer.waitFor();
-  return drawer;
-}

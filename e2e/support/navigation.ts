@@ -2,9 +2,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** The page on top of the navigation stack (the others stay mounted, hidden). */
-export function topPage(page: Page): Locator {
-  return page.locator('[data-route][aria-hidden="false"]');
+/**
+ * The page on top of the navigation stack (the others stay mounted, hidden); with `name`, that route's page while it is
+ * the one shown.
+ */
+export function topPage(page: Page, name?: string): Locator {
+  return page.locator(name ? `[data-route="${name}"][aria-hidden="false"]` : '[data-route][aria-hidden="false"]').last();
 }
 
 export async function topRoute(page: Page): Promise<string | null> {

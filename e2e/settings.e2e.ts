@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone } from './support/browser';
 import { repoRoot, type RunningCloud } from './support/cloud';
 import { endJourney, startCloudAndBrowser } from './support/journey';
-import { signIn } from './session_steps';
 import { openMenu, topPage } from './support/navigation';
+import { submitLogin } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -20,7 +20,7 @@ async function signedInPhone() {
   const phone = await openPhone(browser, cloud.url);
   await phone.page.goto('/');
   await topPage(phone.page, 'needsAuth').waitFor();
-  await signIn(phone.page);
+  await submitLogin(phone.page);
   await topPage(phone.page, 'ready').waitFor();
   return phone;
 }

@@ -10,6 +10,11 @@ export function topPage(page: Page, name?: string): Locator {
   return page.locator(name ? `[data-route="${name}"][aria-hidden="false"]` : '[data-route][aria-hidden="false"]').last();
 }
 
+/** The route names of the pages on the stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route ?? ''));
+}
+
 export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route');
 }

@@ -5,7 +5,8 @@ import { performance } from 'node:perf_hooks';
 import { MemoryFileStorage, MemoryUploadTask } from '../app/src/platform/storage/memory/memory_file_storage';
 import { uploadsProvider } from '../app/src/state/providers/uploads_provider';
 import { uploadTasksServiceProvider } from '../app/src/state/services/upload_tasks_service';
-import { pendingUploadDoc, uploadsScope } from '../app/src/state/services/uploads_test_scope';
+import { pendingUploadDoc } from '../app/src/testing/stored_fixtures';
+import { testScope } from '../app/src/testing/test_scope';
 
 const photos = 50;
 const photoBytes = 3 * 1024 * 1024;
@@ -85,7 +86,7 @@ const used = () => {
 };
 
 async function run(gate: HalfWayGate | null): Promise<{ ms: number; heldMb: number }> {
-  const scope = uploadsScope({ storage: new StreamingStorage(gate), preferences: { UploadsEnabled: true } });
+  const scope = testScope({ storage: new StreamingStorage(gate), preferences: { UploadsEnabled: true } });
   for (let n = 1; n <= photos; n++) {
     const bytes = new Uint8Array(photoBytes);
     bytes.fill(n);

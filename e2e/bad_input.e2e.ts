@@ -6,8 +6,9 @@ import type { PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { endJourney, openSignedInPhone } from './support/journey';
 import { demoCompany, demoJob, demoSurveyor, listDocuments, putDocument, weekDay } from './support/seed';
-import { installationId, topPage } from './support/pages';
+import { installationId } from './support/installation_id';
 import { homeScreen } from './support/sign_in';
+import { topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;

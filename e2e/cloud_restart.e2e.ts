@@ -3,9 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
-import { topPage } from './support/pages';
 import { demoSurveyor, listDocuments, putDocument } from './support/seed';
 import { signIn } from './support/sign_in';
+import { topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;

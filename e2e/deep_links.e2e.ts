@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
 import { screenViews } from './support/telemetry';
-import { routeStack, signIn, topPage } from './session_steps';
+import { routeStack, topPage } from './support/navigation';
+import { submitLogin } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -28,7 +29,7 @@ describe('deep links', () => {
     await page.goto('/jobs/job-canal');
     await topPage(page, 'needsAuth').waitFor();
     expect(await routeStack(page)).toEqual(['needsAuth']);
-    await signIn(page);
+    await submitLogin(page);
     await topPage(page, 'JobScreen').waitFor();
     expect(await routeStack(page)).toEqual(['ready', 'JobScreen']);
     await expect.poll(() => screenViews(cloud)).toEqual(['/', 'needsAuth', 'ready', 'JobScreen']);

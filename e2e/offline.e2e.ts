@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { endJourney, openSignedInPhone } from './support/journey';
-import { topPage } from './support/pages';
 import { listDocuments } from './support/seed';
 import { homeScreen } from './support/sign_in';
+import { topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;

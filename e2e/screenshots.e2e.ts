@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone } from './support/browser';
 import { repoRoot, startCloud, type RunningCloud } from './support/cloud';
-import { topPage } from './support/pages';
 import { signIn } from './support/sign_in';
+import { topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;

@@ -4,7 +4,8 @@ import { openPhone, type PhonePage } from './support/browser';
 import type { RunningCloud } from './support/cloud';
 import { endJourney, startCloudAndBrowser } from './support/journey';
 import { screenViews, telemetry } from './support/telemetry';
-import { demoEmail, demoUid, openDrawer, routeStack, signIn, topPage } from './session_steps';
+import { openMenu, routeStack, topPage } from './support/navigation';
+import { demoEmail, demoUid, submitLogin } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -44,7 +45,7 @@ describe('signing in', () => {
     await login.getByText('Please enter your password').waitFor();
     expect(signIns()).toBe(0);
 
-    await signIn(page, demoEmail, 'not-the-password');
+    await submitLogin(page, demoEmail, 'not-the-password');
     await expect.poll(() => login.getByRole('alert').textContent()).toMatch(/\S/);
     const refusal = await login.getByRole('alert').textContent();
     expect(refusal).not.toBe('Auth Failed');
@@ -99,7 +100,7 @@ describe('signing in', () => {
 describe('while signed in', () => {
   it('follows the dashboard: mobile access off and on, then the company removed', async () => {
     const { page, context } = await openApp();
-    await signIn(page);
+    await submitLogin(page);
     await topPage(page, 'ready').waitFor();
     const { json } = await cloud.admin('GET', `documents/${userPath}`);
     const original = (json as { data: Record<string, unknown> }).data;
@@ -132,7 +133,7 @@ describe('while signed in', () => {
     const original = (json as { data: Record<string, unknown> }).data;
     await cloud.admin('DELETE', `documents/${userPath}`);
     try {
-      await signIn(page);
+      await submitLogin(page);
       const gate = topPage(page, 'needsAuth');
       await gate.getByText('Your account could not be loaded').waitFor();
       expect(await gate.getByRole('button', { name: 'Login' }).count()).toBe(0);
@@ -146,12 +147,12 @@ describe('while signed in', () => {
 
   it('stays signed in over a reload, and signing out from the drawer leaves only the login screen', async () => {
     const { page, context } = await openApp();
-    await signIn(page);
+    await submitLogin(page);
     await topPage(page, 'ready').waitFor();
     await page.reload();
     await topPage(page, 'ready').waitFor();
 
-    const drawer = await openDrawer(page);
+    const drawer = await openMenu(page);
     await drawer.getByRole('button', { name: 'User menu' }).click();
     await drawer.getByRole('button', { name: 'Logout' }).click();
     const logout = topPage(page, 'LogoutScreen');

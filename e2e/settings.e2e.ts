@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone } from './support/browser';
 import { repoRoot, type RunningCloud } from './support/cloud';
 import { endJourney, startCloudAndBrowser } from './support/journey';
-import { openDrawer, signIn, topPage } from './session_steps';
+import { openMenu, topPage } from './support/navigation';
+import { submitLogin } from './support/sign_in';
 
 let cloud: RunningCloud;
 let browser: Browser;
@@ -19,13 +20,13 @@ async function signedInPhone() {
   const phone = await openPhone(browser, cloud.url);
   await phone.page.goto('/');
   await topPage(phone.page, 'needsAuth').waitFor();
-  await signIn(phone.page);
+  await submitLogin(phone.page);
   await topPage(phone.page, 'ready').waitFor();
   return phone;
 }
 
 async function openSettings(page: Page) {
-  const drawer = await openDrawer(page);
+  const drawer = await openMenu(page);
   await drawer.getByRole('button', { name: 'Settings' }).click();
   const settings = topPage(page, 'SettingsScreen');
   await settings.waitFor();
@@ -70,7 +71,7 @@ describe('settings', () => {
   it('shows the package identifier and version in the drawer', async () => {
     const { page, context } = await signedInPhone();
     const version = (JSON.parse(readFileSync(`${repoRoot}app/package.json`, 'utf8')) as { version: string }).version;
-    const drawer = await openDrawer(page);
+    const drawer = await openMenu(page);
     const details = drawer.getByTestId('package-details');
     await details.waitFor();
     expect(await details.innerText()).toBe(`com.tavoly.field\n${version}`);
@@ -80,7 +81,7 @@ describe('settings', () => {
   it('opens the help desk`s base address when the sign-in function fails', async () => {
     const { page, context } = await signedInPhone();
     await page.route('**/v1/functions/getHappyFoxAuthUrl', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
-    const drawer = await openDrawer(page);
+    const drawer = await openMenu(page);
     const opened = context.waitForEvent('page');
     await drawer.getByRole('button', { name: 'Help & Support' }).click();
     const help = await opened;
@@ -92,7 +93,7 @@ describe('settings', () => {
 
   it('signs the surveyor in to the demo help desk, whose articles the app links to', async () => {
     const { page, context } = await signedInPhone();
-    const drawer = await openDrawer(page);
+    const drawer = await openMenu(page);
     const opened = context.waitForEvent('page');
     await drawer.getByRole('button', { name: 'Help & Support' }).click();
     const help = await opened;

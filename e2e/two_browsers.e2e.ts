@@ -3,9 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { startCloud, type RunningCloud } from './support/cloud';
-import { installationId, topPage } from './support/pages';
+import { installationId } from './support/installation_id';
 import { demoCompany, demoSurveyor, patchDocument, putDocument } from './support/seed';
 import { homeScreen, signIn } from './support/sign_in';
+import { topPage } from './support/navigation';
 
 let cloud: RunningCloud;
 let browser: Browser;

@@ -12,18 +12,6 @@ import { wsSocketFactory } from './ws_socket_factory';
 export const demoPassword = 'tavoly-demo';
 export const surveyorEmail = 'surveyor@demo.tavoly.test';
 
-type Found<T> = Exclude<T, false | null | undefined>;
-
-/** Asks `check` every 10 ms until it gives something other than false, null or undefined, and returns that. */
-export async function until<T>(check: () => T | Promise<T>, what: string): Promise<Found<T>> {
-  for (let i = 0; i < 500; i += 1) {
-    const found = await check();
-    if (found !== false && found !== null && found !== undefined) return found as Found<T>;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 export interface CloudClient {
   readonly adapters: LocalAdapters;
   readonly keeper: MemorySessionKeeper;

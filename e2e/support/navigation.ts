@@ -2,9 +2,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** The page on top of the navigation stack (the others stay mounted, hidden). */
-export function topPage(page: Page): Locator {
-  return page.locator('[data-route][aria-hidden="false"]');
+/**
+ * The page on top of the navigation stack (the others stay mounted, hidden); with `name`, that route's page while it is
+ * the one shown.
+ */
+export function topPage(page: Page, name?: string): Locator {
+  return page.locator(name ? `[data-route="${name}"][aria-hidden="false"]` : '[data-route][aria-hidden="false"]').last();
+}
+
+/** The route names of the pages on the stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route ?? ''));
 }
 
 export async function topRoute(page: Page): Promise<string | null> {

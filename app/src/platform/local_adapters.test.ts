@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalAdapters } from './local_adapters';
 import type { DocumentSnapshot } from './store/document_store';
-import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../node_testing/local_cloud_clients';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../node_testing/local_cloud_clients';
+import { until } from '../testing/until';
 
 const other = 'other@demo.tavoly.test';
 

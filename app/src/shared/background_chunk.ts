@@ -1,3 +1,4 @@
+import { ignore } from '../kit/ignore';
 /** Code that a screen may need later, in its own chunk: fetched once, in the background or on first use. */
 export interface BackgroundChunk<T> {
   get(): Promise<T>;
@@ -20,7 +21,7 @@ export function backgroundChunk<T>(load: () => Promise<T>): BackgroundChunk<T> {
     get,
     prefetch() {
       if (loading !== null) return;
-      whenIdle(() => void get().catch(() => undefined));
+      whenIdle(() => void get().catch(ignore('a failed prefetch is fetched again on first use')));
     },
   };
 }

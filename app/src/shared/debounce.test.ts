@@ -23,19 +23,19 @@ describe('Debounce', () => {
   it('runs again for calls after a pause', () => {
     const debounce = new Debounce(400);
     const action = vi.fn();
-    debounce.call(action);
+    debounce.run(action);
     vi.advanceTimersByTime(400);
-    debounce.call(action);
+    debounce.run(action);
     vi.advanceTimersByTime(400);
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['cancel', 'dispose'] as const)('%s drops the pending action', (method) => {
+  it('cancel drops the pending action', () => {
     const debounce = new Debounce(400);
     const action = vi.fn();
     debounce.run(action);
     expect(debounce.isPending).toBe(true);
-    debounce[method]();
+    debounce.cancel();
     expect(debounce.isPending).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(action).not.toHaveBeenCalled();

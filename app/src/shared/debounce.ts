@@ -20,18 +20,9 @@ export class Debounce {
     }, this.durationMs);
   }
 
-  /** The same as `run`, under the name the design uses. */
-  call(action: () => void): void {
-    this.run(action);
-  }
-
   cancel(): void {
     this.pending = undefined;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-  }
-
-  dispose(): void {
-    this.cancel();
   }
 }

@@ -11,6 +11,7 @@ import {
   type AsyncValue,
   type Subscribe,
 } from './index';
+import { settle } from '../../testing/settle';
 
 class Counter extends StateNotifier<number> {
   constructor() {
@@ -48,8 +49,6 @@ function manualStream<T>() {
     },
   };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('plain values', () => {
   it('computes on first read, caches, and recomputes only when a watched value changes', () => {
@@ -154,7 +153,7 @@ describe('future and stream values', () => {
     expect(c.read(ok)).toEqual({ status: 'loading' });
     c.listen(ok, () => undefined);
     c.listen(bad, () => undefined);
-    await flush();
+    await settle();
     expect(c.read(ok)).toEqual({ status: 'value', value: 7 });
     const failed = c.read(bad);
     expect(failed.status).toBe('error');
@@ -220,10 +219,10 @@ describe('families and disposal', () => {
     const stopB = c.listen(jobs('d1'), () => undefined);
     expect(stream.opened).toBe(1);
     stopA();
-    await flush();
+    await settle();
     expect(stream.closed).toBe(0);
     stopB();
-    await flush();
+    await settle();
     expect(stream.closed).toBe(1);
     expect(c.isAlive(jobs('d1'))).toBe(false);
   });
@@ -236,7 +235,7 @@ describe('families and disposal', () => {
     const stop = c.listen(derived, () => undefined);
     expect(stream.opened).toBe(1);
     stop();
-    await flush();
+    await settle();
     expect(stream.closed).toBe(1);
   });
 
@@ -248,7 +247,7 @@ describe('families and disposal', () => {
     });
     const c = new Container();
     c.listen(kept, () => undefined)();
-    await flush();
+    await settle();
     expect(onDispose).not.toHaveBeenCalled();
     c.dispose();
     expect(onDispose).toHaveBeenCalledTimes(1);

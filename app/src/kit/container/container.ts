@@ -136,11 +136,6 @@ class Element {
       onDispose: (callback) => {
         if (current()) this.disposers.push(callback);
       },
-      invalidateSelf: () => {
-        if (!current()) return;
-        this.status = Status.Dirty;
-        this.container.root.changed(this, true);
-      },
     };
   }
 
@@ -204,8 +199,7 @@ class Scheduler {
   private readonly queue: Element[] = [];
   private flushing = false;
 
-  changed(origin: Element, dirty = false): void {
-    if (dirty) origin.status = Status.Dirty;
+  changed(origin: Element): void {
     this.queue.push(origin);
     markDependents(origin, this.queue);
     if (!this.flushing) this.flush();
@@ -344,12 +338,6 @@ export class Container {
       source.listeners.delete(record);
       source.scheduleDisposeCheck();
     };
-  }
-
-  /** Discards a value's state; it is computed again when next read. */
-  invalidate(target: ProviderBase<unknown>): void {
-    const element = this.ownerOf(target).elements.get(target);
-    if (element) this.root.changed(element, true);
   }
 
   disposeElement(element: Element): void {

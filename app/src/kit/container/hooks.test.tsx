@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container, ContainerScope, ProviderScope, StateNotifier, notifierProvider, override, provider, streamProvider, useWatch } from './index';
+import { settle } from '../../testing/settle';
 
 class Counter extends StateNotifier<number> {
   constructor() {
@@ -58,13 +59,11 @@ describe('useWatch', () => {
         <Show />
       </ContainerScope>,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
     expect(screen.getByTestId('v').textContent).toBe('5');
     expect(opened).toBe(1);
     view.unmount();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(closed).toBe(1);
   });
 });

@@ -24,8 +24,6 @@ export interface Ref {
   listen<T>(listenable: Listenable<T>, listener: (previous: T | undefined, next: T) => void, options?: ListenOptions): Unsubscribe;
   /** Runs when this computation is discarded: recomputed or disposed. */
   onDispose(callback: () => void): void;
-  /** Discards this value's state so that it is computed again. */
-  invalidateSelf(): void;
 }
 
 export type Reader = <T>(listenable: Listenable<T>) => T;

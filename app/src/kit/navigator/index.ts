@@ -13,7 +13,7 @@ export {
 } from './route';
 export { pageChange } from './page_change';
 export { useSharedElement, type SharedElementProps } from './shared_element';
-export { RouteContext, useNavigator, usePop, useRouteResult, useWillPop, type RouteScope } from './route_hooks';
+export { RouteContext, useNavigator, usePop, useWillPop, type RouteScope } from './route_hooks';
 export { RootNavigator, type RootNavigatorProps } from './root_navigator';
 export type { BackButtonSource } from './back_button_source';
 export { defaultBackButtonSource } from './default_back_button_source';

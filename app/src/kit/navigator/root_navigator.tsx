@@ -9,6 +9,7 @@ import type { NavigatorController } from './navigator_controller';
 import type { NavigatorObserver } from './navigator_observer';
 import { type DialogRoute, type PageRoute, type Route, isPageRoute } from './route';
 import { RouteContext } from './route_hooks';
+import { ignore } from '../ignore';
 
 // A pushed page slides in a little from the right and fades in; a full-screen dialog page
 // rises from the bottom; a page uncovered by a pop fades back in. Short, so taps feel immediate.
@@ -65,8 +66,7 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
       }
       // The callback reads the stack when it runs, so a later change is never undone by an earlier one.
       const transition = document.startViewTransition(() => flushSync(() => show(true)));
-      // A change that comes before the animation starts skips it, and its `ready` then rejects: no failure.
-      transition.ready.catch(() => undefined);
+      transition.ready.catch(ignore('a change that comes before the animation starts skips it, and `ready` then rejects'));
     };
     update();
     return navigator.subscribe(update);

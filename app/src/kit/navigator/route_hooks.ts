@@ -27,8 +27,6 @@ export function usePop<T = unknown>(): (result?: T) => void {
   return useCallback((result?: T) => void navigator.removeRoute(route, result), [route, navigator]);
 }
 
-export const useRouteResult = usePop;
-
 // Registers the leaving check that the back arrow and the system back consult.
 // The latest handler is used, so it may close over fresh state.
 export function useWillPop(handler: WillPopHandler): void {

@@ -8,7 +8,8 @@ import { FakeLiveCloud, FakeNetwork } from './local/fake_live_cloud';
 import { LocalDocumentStore } from './local/local_document_store';
 import { applyUpdate } from './document_values';
 import { MemoryDocumentStore } from './memory/memory_document_store';
-import { demoPassword, startLocalCloudClients, surveyorEmail, until } from '../../../node_testing/local_cloud_clients';
+import { demoPassword, startLocalCloudClients, surveyorEmail } from '../../../node_testing/local_cloud_clients';
+import { until } from '../../testing/until';
 
 const timing = { connectTimeoutMs: 300, firstRetryMs: 5, maxRetryMs: 20 };
 const company = 'c1';

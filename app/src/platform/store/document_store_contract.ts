@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteField, type DocumentData, type DocumentSnapshot, type DocumentStore, type QueryFilter } from './document_store';
 import { sameValue } from './document_values';
+import { until } from '../../testing/until';
 
 /** The cloud side of a store that syncs with one. */
 export interface ContractCloud {
@@ -23,15 +24,6 @@ export interface ContractWorld {
   /** Present for the stores that sync with a cloud. */
   readonly cloud?: ContractCloud;
   close(): Promise<void>;
-}
-
-async function until<T>(check: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {
-  for (let i = 0; i < 300; i += 1) {
-    const found = await check();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 /** Every delivery of one live query. */

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../../kit/navigator';
 import { navigatorKey } from '../../state/global/navigator_key';
-import { flush, jobDoc, mountScreen, routeNames, templateDoc } from '../job/screen_test_scope';
+import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { settle } from '../../testing/settle';
+import { jobDoc, templateDoc } from '../../testing/stored_fixtures';
 import { addReportScreenRoute } from './add_report_screen';
 
 const templateNames = () => [...document.querySelectorAll('[data-template-id]')].map((card) => card.textContent);
@@ -12,7 +14,7 @@ const reportSets = (writes: readonly { op: string; path: string }[]) => writes.f
 async function mountAddReport(documents: Parameters<typeof mountScreen>[1], prepare?: Parameters<typeof mountScreen>[2]) {
   const scope = await mountScreen(() => <p>Job</p>, documents, prepare);
   act(() => void navigatorKey.push(addReportScreenRoute('j1')));
-  await flush();
+  await settle();
   return scope;
 }
 
@@ -29,7 +31,7 @@ describe('TemplatesList', () => {
     );
     expect(screen.getByText('Loading Templates...')).toBeTruthy();
     act(() => scope.store.release());
-    await flush();
+    await settle();
     expect(templateNames()).toEqual(['Access', 'survey 2', 'Survey 10']);
   });
 

@@ -4,6 +4,7 @@ import { useRead } from '../../kit/container';
 import { authServiceProvider } from '../../state/services/auth_service';
 import { AuthLogo, AuthPage } from './auth_page';
 import { supportEmail } from './support_address_button';
+import { ignore } from '../../kit/ignore';
 
 /** Signed in, but the account's user record is missing or unreadable: say so, and offer the way out. */
 export function AccountUnavailableScreen() {
@@ -21,7 +22,7 @@ export function AccountUnavailableScreen() {
         variant="contained"
         sx={{ height: 48 }}
         onClick={() => {
-          read(authServiceProvider).signOut().catch(() => undefined);
+          read(authServiceProvider).signOut().catch(ignore('a failed sign-out is not shown'));
         }}
       >
         Sign out

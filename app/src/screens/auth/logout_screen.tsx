@@ -6,6 +6,7 @@ import { hasWaitingWork, waitingWorkText } from '../../state/models/waiting_work
 import { waitingWorkProvider } from '../../state/providers/waiting_work_provider';
 import { authServiceProvider } from '../../state/services/auth_service';
 import { AuthLogo, AuthPage } from './auth_page';
+import { ignore } from '../../kit/ignore';
 
 /** The sign-out confirmation; the guard shows the login screen once the session ends. */
 export function LogoutScreen() {
@@ -13,8 +14,7 @@ export function LogoutScreen() {
   const navigator = useNavigator();
   const waiting = useWatch(waitingWorkProvider);
   const signOut = () => {
-    // A failed sign-out is not shown.
-    read(authServiceProvider).signOut().catch(() => undefined);
+    read(authServiceProvider).signOut().catch(ignore('a failed sign-out is not shown'));
   };
   if (hasWaitingWork(waiting)) {
     // Unsent work stays on the phone for this user and goes out at their next sign-in.

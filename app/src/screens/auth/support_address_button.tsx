@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useRead } from '../../kit/container';
 import { launcherProvider } from '../../state/providers/launcher_provider';
+import { ignore } from '../../kit/ignore';
 
 // A build setting: where people write to for a new company or a trial.
 export const supportEmail: string = import.meta.env.VITE_SUPPORT_EMAIL || 'support@tavoly.test';
@@ -14,7 +15,7 @@ export function SupportAddressButton() {
     if (await launcher.canOpen(address)) await launcher.open(address);
   };
   return (
-    <Button sx={{ fontWeight: 'bold', textTransform: 'none', alignSelf: 'center' }} onClick={() => void write().catch(() => undefined)}>
+    <Button sx={{ fontWeight: 'bold', textTransform: 'none', alignSelf: 'center' }} onClick={() => void write().catch(ignore('the address stays on screen to copy by hand'))}>
       {supportEmail}
     </Button>
   );

@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { selectedWeekProvider } from '../../state/providers/selected_week_provider';
-import { flush, mountScreen, routeNames } from '../job/screen_test_scope';
+import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { settle } from '../../testing/settle';
 import { SelectedWeekPicker } from './selected_week_picker';
 
 async function mountPicker(date: Date) {
   const scope = await mountScreen(() => <SelectedWeekPicker />);
   act(() => scope.container.read(selectedWeekProvider.notifier).setDate(date));
-  await flush();
+  await settle();
   const week = () => scope.container.read(selectedWeekProvider);
   return { week };
 }
 
 const press = async (name: string, within_: HTMLElement = document.body) => {
   fireEvent.click(within(within_).getByRole('button', { name }));
-  await flush();
+  await settle();
 };
 
 describe('SelectedWeekPicker', () => {
@@ -32,13 +33,13 @@ describe('SelectedWeekPicker', () => {
     const { week } = await mountPicker(new Date(2023, 2, 8, 15, 30));
     const before = week();
     fireEvent.click(screen.getByTestId('week-label'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'WeekDatePicker']);
     await press('Cancel', screen.getByRole('dialog'));
     expect(week()).toBe(before);
 
     fireEvent.click(screen.getByTestId('week-label'));
-    await flush();
+    await settle();
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('gridcell', { selected: true }).textContent).toBe('8');
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '22' }));
@@ -52,7 +53,7 @@ describe('SelectedWeekPicker', () => {
     const { week } = await mountPicker(new Date(2023, 2, 8, 15, 30));
     const before = week();
     fireEvent.click(screen.getByTestId('week-label'));
-    await flush();
+    await settle();
     await press('OK', screen.getByRole('dialog'));
     expect(routeNames()).toEqual(['First']);
     expect(week()).not.toBe(before);

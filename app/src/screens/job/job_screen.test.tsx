@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { JobScreen } from './job_screen';
 import { ReportsList } from './reports_list';
-import { flush, jobDoc, mountScreen, reportDoc, routeNames } from './screen_test_scope';
+import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { settle } from '../../testing/settle';
+import { jobDoc, reportDoc } from '../../testing/stored_fixtures';
 import { MemoryLauncher } from '../../platform/launcher/memory/memory_launcher';
 
 afterEach(() => {
@@ -45,7 +47,7 @@ describe('ReportsList', () => {
   it('says what to do when the reports cannot be loaded', async () => {
     const scope = await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) });
     act(() => scope.store.failQueries('reports', new Error('permission denied')));
-    await flush();
+    await settle();
     expect(screen.getByText("Couldn't load Reports")).toBeTruthy();
     expect(screen.getByText('Check your connection, then go back and open the Job again.')).toBeTruthy();
   });
@@ -66,7 +68,7 @@ describe('ReportPreview', () => {
   it('opens the report screen of its job', async () => {
     await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]), 'reports/r1': reportDoc('j1', survey) });
     fireEvent.click(screen.getByText('Survey 10'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'ReportScreen']);
     expect(screen.getByText('Report Details')).toBeTruthy();
   });
@@ -88,7 +90,7 @@ describe('JobDirections', () => {
     const scope = await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) });
     fireEvent.click(screen.getByRole('button', { name: 'Copy Address' }));
     fireEvent.click(screen.getByRole('button', { name: 'Get Directions' }));
-    await flush();
+    await settle();
     expect(scope.clipboard.written).toEqual(['12 Riverside Walk']);
     expect(scaffoldMessengerKey.currentState().current?.message).toBe('Copied to clipboard!');
     expect(scope.launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=51.5,-0.1276']);
@@ -98,7 +100,7 @@ describe('JobDirections', () => {
     const refusing = new MemoryLauncher(() => false);
     await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) }, undefined, { launcher: refusing });
     fireEvent.click(screen.getByRole('button', { name: 'Get Directions' }));
-    await flush();
+    await settle();
     expect(refusing.opened).toEqual([]);
     expect(scaffoldMessengerKey.currentState().current?.message).toBe('Could not open the map.');
   });
@@ -110,13 +112,13 @@ describe('PipelineStage', () => {
     const tile = () => document.querySelector('[data-stage="booked"][class*="MuiCard"]') as HTMLElement;
     expect(tile().querySelector('[data-status]')?.getAttribute('data-status')).toBe('complete');
     fireEvent.click(within(tile()).getByRole('button'));
-    await flush();
+    await settle();
     const dialog = screen.getByRole('dialog', { name: 'Booked' });
     const bars = within(dialog).getAllByRole('button');
     expect(bars.map((bar) => bar.textContent)).toEqual(['Incomplete', 'In progress', 'Snag', 'CompleteCurrent']);
     expect(bars.map((bar) => bar.getAttribute('aria-current'))).toEqual([null, null, null, 'true']);
     fireEvent.click(bars[2]);
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First']);
     const update = scope.store.writes.find((w) => w.op === 'update');
     expect(update?.path).toBe('jobs/j1');
@@ -131,14 +133,14 @@ describe('PipelineStage', () => {
     const scope = await mountScreen(() => <JobScreen jobId="j1" />, { 'jobs/j1': jobDoc([]) });
     const tileButton = () => within(document.querySelector('[data-stage="booked"][class*="MuiCard"]') as HTMLElement).getByRole('button');
     fireEvent.click(tileButton());
-    await flush();
+    await settle();
     fireEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
-    await flush();
+    await settle();
     expect(scope.store.writes.filter((w) => w.op === 'update')).toEqual([]);
     fireEvent.click(tileButton());
-    await flush();
+    await settle();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /^Complete/ }));
-    await flush();
+    await settle();
     expect(scope.store.writes.filter((w) => w.op === 'update').map((w) => w.data['stages.booked'])).toEqual(['complete']);
   });
 });
@@ -149,7 +151,7 @@ describe('JobScreen', () => {
     expect(screen.getByRole('heading', { name: 'Job Reports' })).toBeTruthy();
     expect(document.querySelector('[data-shared-element="job-j1"]')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Add Report' }));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'AddReportScreen']);
   });
 });

@@ -13,7 +13,9 @@ import { TemplatesList } from '../add_report/templates_list';
 import { authServiceProvider } from '../../state/services/auth_service';
 import { sessionEndedProvider } from '../../state/providers/session_ended_provider';
 import { ReportsList } from './reports_list';
-import { flush, jobDoc, mountScreen, reportDoc } from './screen_test_scope';
+import { mountScreen } from '../../testing/mount_screen';
+import { settle } from '../../testing/settle';
+import { jobDoc, reportDoc } from '../../testing/stored_fixtures';
 
 const reportsQuery = queryKey('reports', [
   { fieldPath: 'company.id', value: 'c1' },
@@ -49,7 +51,7 @@ describe('never downloaded is not empty', () => {
     const { store } = await mountScreen(() => <TemplatesList jobId="j1" />, {}, (s) => s.setSync({ offline: true }));
     expect(screen.getByText('Not downloaded yet: connect to load')).toBeTruthy();
     act(() => store.setSync({ offline: true, answeredQueries: new Set([templatesQuery]) }));
-    await flush();
+    await settle();
     expect(screen.getByText('No Templates available')).toBeTruthy();
   });
 });
@@ -72,7 +74,7 @@ describe('sign-out and a session that ended', () => {
     const { auth } = await mountScreen(() => <LogoutScreen />, {}, (store) => store.setSync({ pendingPaths: new Set(['reports/r1/items/i1', 'uploads/u1']) }));
     expect(screen.getByText('1 change and 0 photos have not been sent')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Sign out anyway' }));
-    await flush();
+    await settle();
     expect(auth.signOutCount).toBe(1);
   });
 
@@ -86,14 +88,14 @@ describe('sign-out and a session that ended', () => {
     const restoring = new MemoryAuth({ restoring: true });
     const { container } = await mountScreen(() => <SessionEndedNotice />, {}, undefined, { overrides: [override(authPortProvider, restoring)] });
     container.listen(sessionEndedProvider, () => undefined);
-    await flush();
+    await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     // The restore finds the stored session refused by the cloud.
     act(() => {
       restoring.refuseSession();
       restoring.restore();
     });
-    await flush();
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe('Your session has ended. Sign in again to send your changes.');
   });
 
@@ -110,12 +112,12 @@ describe('sign-out and a session that ended', () => {
       overrides: [override(authPortProvider, restoring), override(unsentWritesProvider, unsent)],
     });
     container.listen(sessionEndedProvider, () => undefined);
-    await flush();
+    await settle();
     act(() => {
       restoring.refuseSession();
       restoring.restore();
     });
-    await flush();
+    await settle();
     expect(asked).toEqual(['u9']);
     expect(screen.getByRole('alert').textContent).toBe('Your session has ended. Sign in again to send your changes.2 changes and 1 photo waiting');
   });
@@ -123,9 +125,9 @@ describe('sign-out and a session that ended', () => {
   it('tells an ended session from one the surveyor ended, with what was waiting', async () => {
     const { container, auth, store } = await mountScreen(() => <SessionEndedNotice />, {}, (s) => s.setSync({ pendingPaths: new Set(['jobs/j1', 'jobs/j2']) }));
     container.listen(sessionEndedProvider, () => undefined);
-    await flush();
+    await settle();
     act(() => auth.signOutNow());
-    await flush();
+    await settle();
     expect(screen.getByRole('alert').textContent).toContain('Your session has ended. Sign in again to send your changes.');
     expect(screen.getByRole('alert').textContent).toContain('2 changes and 0 photos waiting');
 
@@ -133,10 +135,10 @@ describe('sign-out and a session that ended', () => {
       auth.signInAs({ uid: 'u1', email: 'sam@example.com' });
       store.setSync({ pendingPaths: new Set() });
     });
-    await flush();
+    await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => container.read(authServiceProvider).signOut());
-    await flush();
+    await settle();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../platform/store/document_store';
-import { flush, jobDoc, mountScreen, reportDoc, routeNames, templateDoc } from '../job/screen_test_scope';
+import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { settle } from '../../testing/settle';
+import { jobDoc, reportDoc, templateDoc } from '../../testing/stored_fixtures';
 import { ReportScreen } from './report_screen';
 
 const single = { key: 'site', label: 'Site Details', multiple: false, fields: [{ key: 'surveyor', type: 'text', label: 'Surveyor' }] };
@@ -26,7 +28,7 @@ describe('SectionList', () => {
     const scope = await mountScreen(() => <ReportScreen jobId="j1" reportId="r1" />, documents([single]), (store) => store.hold());
     expect(screen.getByText('Loading Report...')).toBeTruthy();
     act(() => scope.store.release());
-    await flush();
+    await settle();
     expect(screen.queryByText('Loading Report...')).toBeNull();
   });
 
@@ -68,14 +70,14 @@ describe('SectionPreview', () => {
   it('opens a single-item section with no item as a new form; saving stores it under the key and marks it done', async () => {
     const scope = await mountReport(documents([single]));
     fireEvent.click(within(sectionCard('site')).getByRole('button'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'ItemScreen']);
     const surveyor = screen.getByRole('textbox', { name: 'Surveyor' }) as HTMLInputElement;
     expect(surveyor.value).toBe('');
     fireEvent.change(surveyor, { target: { value: 'Sam' } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      await flush();
+      await settle();
     });
     await waitFor(() => expect(routeNames()).toEqual(['First']));
     expect(scope.store.data('reports/r1/items/site')?.values).toEqual({ surveyor: 'Sam' });
@@ -85,7 +87,7 @@ describe('SectionPreview', () => {
   it('opens a single-item section that has its item in the form of that item', async () => {
     await mountReport(documents([single], { site: item('site', { surveyor: 'Ann' }) }));
     fireEvent.click(within(sectionCard('site')).getByRole('button'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'ItemScreen']);
     expect((screen.getByRole('textbox', { name: 'Surveyor' }) as HTMLInputElement).value).toBe('Ann');
   });
@@ -93,7 +95,7 @@ describe('SectionPreview', () => {
   it('opens a multiple section on its section screen', async () => {
     await mountReport(documents([rooms]));
     fireEvent.click(within(sectionCard('rooms')).getByRole('button'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'SectionScreen']);
   });
 });

@@ -9,6 +9,7 @@ import { PermissionStatus } from '../../platform/permissions/permissions_port';
 import { platformKind } from '../../platform/platform_kind/platform_kind';
 import type { PermissionModel } from '../../state/models/permission_model';
 import { permissionsServiceProvider, type _PermissionsService } from '../../state/services/permissions_service';
+import { ignore } from '../../kit/ignore';
 
 const warningSign = '\u26A0\uFE0F';
 
@@ -24,7 +25,7 @@ function PermissionRow({ record, service }: { record: PermissionModel; service: 
           edge="end"
           checked={granted}
           // Nothing can be revoked from here: either way the switch asks, and shows whatever status follows.
-          onChange={() => void service.request(record).catch(() => undefined)}
+          onChange={() => void service.request(record).catch(ignore('the switch shows the status that follows'))}
           slotProps={{ input: { 'aria-label': record.name } }}
         />
       }

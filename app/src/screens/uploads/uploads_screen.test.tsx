@@ -5,7 +5,7 @@ import { MemoryDisk } from '../../platform/disk/memory/memory_disk';
 import { MemoryLauncher } from '../../platform/launcher/memory/memory_launcher';
 import { diskPortProvider } from '../../state/providers/platform_providers';
 import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
-import { mountScreen } from '../job/screen_test_scope';
+import { mountScreen } from '../../testing/mount_screen';
 import { UploadsScreen } from './uploads_screen';
 
 describe('the uploads screen', () => {

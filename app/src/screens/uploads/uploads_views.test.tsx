@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Container, ContainerScope, override } from '../../kit/container';
 import { MemoryUploadTask } from '../../platform/storage/memory/memory_file_storage';
 import { uploadTasksMessengerProvider, uploadTasksServiceProvider } from '../../state/services/upload_tasks_service';
-import { pendingUploadDoc as uploadDoc, recordingMessenger, uploadsScope } from '../../state/services/uploads_test_scope';
+import { pendingUploadDoc as uploadDoc } from '../../testing/stored_fixtures';
+import { recordingMessenger, testScope } from '../../testing/test_scope';
 import { RefreshUploadsIcon } from './refresh_uploads_icon';
 import { UploadProgressBar } from './upload_progress_bar';
 import { UploadsList } from './uploads_list';
@@ -16,7 +17,7 @@ afterEach(() => {
 
 function mount(ui: React.ReactNode, options: { enabled?: boolean } = {}) {
   const { messenger, messages } = recordingMessenger();
-  const scope = uploadsScope({ preferences: { UploadsEnabled: options.enabled ?? true }, overrides: [override(uploadTasksMessengerProvider, messenger)] });
+  const scope = testScope({ preferences: { UploadsEnabled: options.enabled ?? true }, overrides: [override(uploadTasksMessengerProvider, messenger)] });
   containers.push(scope.container);
   scope.container.listen(uploadTasksServiceProvider, () => undefined);
   render(<ContainerScope container={scope.container}>{ui}</ContainerScope>);

@@ -5,6 +5,7 @@ import { useListen, useRead, useWatch } from '../../kit/container';
 import { keepPhotosProvider } from '../../state/providers/photo_settings_providers';
 import { uploadsProvider } from '../../state/providers/uploads_provider';
 import { photoCleanupProvider } from '../../state/services/photo_cleanup_service';
+import { ignore } from '../../kit/ignore';
 
 export function usePhotoCleanup(): void {
   const read = useRead();
@@ -13,11 +14,11 @@ export function usePhotoCleanup(): void {
   useEffect(() => {
     void read(photoCleanupProvider.notifier)
       .runSoon()
-      .catch(() => undefined);
+      .catch(ignore('a failed clean-up runs again next time'));
   }, [read, pendingCount]);
   useListen(keepPhotosProvider, () => {
     void read(photoCleanupProvider.notifier)
       .runSoon(true)
-      .catch(() => undefined);
+      .catch(ignore('a failed clean-up runs again next time'));
   });
 }

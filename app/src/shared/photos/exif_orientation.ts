@@ -18,11 +18,6 @@ export interface OrientedDrawing {
   readonly transform: CanvasTransform;
 }
 
-/** Orientations 5 to 8 stand the picture on its side: width and height change places. */
-export function swapsSides(orientation: number): boolean {
-  return orientation >= 5 && orientation <= 8;
-}
-
 /**
  * The upright size and the transform for pixels stored `width` by `height` under `orientation`.
  * Anything outside 1 to 8 counts as 1, as the EXIF standard's default.

@@ -8,6 +8,7 @@ import { lazyJobScreenRoute, lazyReportScreenRoute } from '../../screens/lazy_sc
 import { navigatorKey } from '../global/navigator_key';
 import { selectedWeekProvider } from '../providers/selected_week_provider';
 import { jobsServiceProvider } from '../services/jobs_service';
+import { ignore } from '../../kit/ignore';
 
 // Phones get links from the system, the browser from its address; tests override it with the memory double.
 export const linksPortProvider = provider<LinksPort>(() => (isNativePlatform() ? new CapacitorLinks() : new BrowserLinks()), {
@@ -72,7 +73,7 @@ export class DynamicLink extends StateNotifier<PendingLinkData | null> {
       .then((data) => {
         if (this.mounted) this.setLinkData(data);
       })
-      .catch(() => undefined);
+      .catch(ignore('without the opening link the app starts on its home screen'));
   }
 
   /** A new link always notifies, even with the address of the current one. */
@@ -93,7 +94,7 @@ export class DynamicLink extends StateNotifier<PendingLinkData | null> {
       .then((job) => {
         if (job.dates.length > 0) this.read(selectedWeekProvider.notifier).setDate(job.dates[0]);
       })
-      .catch(() => undefined);
+      .catch(ignore('the week stays as it was; the job opens all the same'));
     const first = navigatorKey.currentRoutes()[0];
     void navigatorKey.pushAndRemoveUntil(lazyJobScreenRoute(jobId), (route) => route === first);
     if (reportId !== null) void navigatorKey.push(lazyReportScreenRoute(jobId, reportId));

@@ -3,6 +3,7 @@
 import { provider } from '../../kit/container';
 import { analyticsPortProvider, crashPortProvider } from '../providers/platform_providers';
 import { currentUserProvider } from '../providers/session_providers';
+import { ignore } from '../../kit/ignore';
 
 export const userAnalyticsListener = provider<void>(
   (ref) => {
@@ -13,9 +14,9 @@ export const userAnalyticsListener = provider<void>(
         const user = next.value;
         const analytics = ref.read(analyticsPortProvider);
         const crash = ref.read(crashPortProvider);
-        void analytics.setUserId(user.id).catch(() => undefined);
-        void crash.setUserIdentifier(user.id).catch(() => undefined);
-        void crash.setCustomKey('email', user.email).catch(() => undefined);
+        void analytics.setUserId(user.id).catch(ignore('usage figures go on without the user'));
+        void crash.setUserIdentifier(user.id).catch(ignore('crash reports go on without the user'));
+        void crash.setCustomKey('email', user.email).catch(ignore('crash reports go on without the email'));
       },
       { fireImmediately: true },
     );

@@ -8,7 +8,3 @@ export const AuthState = {
 } as const;
 
 export type AuthState = (typeof AuthState)[keyof typeof AuthState];
-
-export function authStateText(state: AuthState): string {
-  return `AuthState.${state}`;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JobModel } from './job_model';
 import { PipelineModel } from './pipeline_model';
-import { PipelineStageValue, pipelineStageValueToString } from './pipeline_stage_value';
+import { PipelineStageValue } from './pipeline_stage_value';
 import { ReadError } from './read_error';
 import type { StoredMap } from './stored_values';
 
@@ -131,8 +131,7 @@ describe('PipelineModel.fromJobMap', () => {
     expect(stageValues({ pipeline, stages })?.[0]).toBe(value);
   });
 
-  it('prints a status by its type name and stores it by its bare name', () => {
-    expect(pipelineStageValueToString(PipelineStageValue.wip)).toBe('PipelineStageValue.wip');
+  it('stores a status by its bare name', () => {
     expect(PipelineStageValue.wip).toBe('wip');
   });
 });

@@ -12,8 +12,3 @@ export const pipelineStageValues: readonly PipelineStageValue[] = Object.values(
 export function pipelineStageValueFromString(text: string | null | undefined): PipelineStageValue {
   return pipelineStageValues.find((value) => value === text) ?? PipelineStageValue.incomplete;
 }
-
-// Printed as "PipelineStageValue.wip", the way every enumeration value prints.
-export function pipelineStageValueToString(value: PipelineStageValue): string {
-  return `PipelineStageValue.${value}`;
-}

@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences/preferences_po
 import { DeviceModel } from '../models/device_model';
 import { devicePortProvider } from './platform_providers';
 import { sharedPreferencesProvider } from './session_providers';
+import { ignore } from '../../kit/ignore';
 
 /** Where a device without a platform identifier keeps the id it made up at its first run. */
 export const installationIdKey = 'InstallationId';
@@ -15,7 +16,7 @@ async function installationId(preferences: PreferencesStore, offered: string | n
   const kept = preferences.getString(installationIdKey);
   if (kept) return kept;
   const id = offered || crypto.randomUUID();
-  await preferences.setString(installationIdKey, id).catch(() => undefined);
+  await preferences.setString(installationIdKey, id).catch(ignore('an id that is not kept serves this run and is made again next time'));
   return id;
 }
 

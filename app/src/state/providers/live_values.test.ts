@@ -14,10 +14,7 @@ import { sectionItemsProvider } from './section_items_provider';
 import { sectionProvider } from './section_provider';
 import { sectionTallyProvider } from './section_tally_provider';
 import { templateForReportProvider } from './template_for_report_provider';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { settle } from '../../testing/settle';
 
 const company = (id: string) => ({ id, name: `Company ${id}` });
 const user = (companyId: string): DocumentData => ({ email: 'ann@acme.test', name: 'Ann', company: company(companyId) });

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { override } from '../../kit/container';
 import type { ImageWarmer } from '../../platform/images/image_warmer';
 import { queryKey } from '../../platform/store/document_values';
-import { jobDoc, reportDoc, templateDoc } from '../../screens/job/screen_test_scope';
+import { settle } from '../../testing/settle';
+import { jobDoc, reportDoc, templateDoc } from '../../testing/stored_fixtures';
+import { testScope } from '../../testing/test_scope';
 import { imageWarmerProvider } from '../services/thumbnail_prefetch';
-import { settle, uploadsScope } from '../services/uploads_test_scope';
 import { jobUnsentProvider, readyOfflineJobProvider } from './ready_offline_provider';
 import { currentCompanyProvider, currentUserProvider } from './session_providers';
 
@@ -25,7 +26,7 @@ async function scope() {
       return new Promise((_, reject) => failures.push(() => reject(new Error('no signal'))));
     },
   };
-  const s = uploadsScope({ overrides: [override(imageWarmerProvider, warmer)] });
+  const s = testScope({ overrides: [override(imageWarmerProvider, warmer)] });
   s.store.seed('jobs/j1', jobDoc(['2024-05-06']));
   s.store.seed('reports/r1', reportDoc('j1', { id: 't1', name: 'Survey' }));
   s.store.seed('templates/t1', templateDoc('Survey'));

@@ -6,6 +6,7 @@ import { MemoryDocumentStore } from '../../platform/store/memory/memory_document
 import { AuthState } from '../models/auth_state';
 import { authPortProvider, documentStoreProvider } from './platform_providers';
 import { authStateProvider, currentCompanyProvider, currentUserProvider, sharedPreferencesProvider } from './session_providers';
+import { settle } from '../../testing/settle';
 
 class FakeAuth implements AuthPort {
   private listeners = new Set<(u: AuthUser | null) => void>();
@@ -48,10 +49,6 @@ function setup(userDoc: DocumentData | null) {
   c.listen(authStateProvider, (_, s) => states.push(s), { fireImmediately: true });
   return { c, store, auth, states };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-};
 
 describe('session state', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -9,10 +9,7 @@ import { authPortProvider, documentStoreProvider } from './platform_providers';
 import { sharedPreferencesProvider } from './session_providers';
 import { highContrastProvider } from './settings_providers';
 import { minTarget, themesProvider } from './themes_provider';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-};
+import { settle } from '../../testing/settle';
 
 function setUp(user: DocumentData | null, preferences: Record<string, string> = {}) {
   const store = new MemoryDocumentStore(user ? { 'users/u1': user } : {});

@@ -5,7 +5,9 @@ import { FormScreen } from '../../shared/form/form_screen';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { FormModel } from '../../shared/form/models/form_model';
 import type { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
-import { flush, mountScreen, routeNames, testWriter } from '../../screens/job/screen_test_scope';
+import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { settle } from '../../testing/settle';
+import { testWriter } from '../../testing/stored_fixtures';
 import { navigatorKey } from '../global/navigator_key';
 import { storedDate } from '../models/stored_time';
 import { _DraftJobService, draftJobServiceProvider } from './draft_job_service';
@@ -34,7 +36,7 @@ async function openForm(service: _DraftJobService, values: Record<string, string
   fill(form, values);
   const route = pageRoute({ name: 'DraftJobScreen', build: () => <FormScreen title="Add Draft Job" form={form} onSubmit={() => service._createDraft(form, route)} /> });
   act(() => void navigatorKey.push(route));
-  await flush();
+  await settle();
   return { form, route };
 }
 
@@ -62,12 +64,12 @@ describe('create', () => {
   it('shows the form titled "Add Draft Job", which leaves untouched without asking', async () => {
     const { container } = await mountDraft();
     act(() => void container.read(draftJobServiceProvider).create());
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First', 'DraftJobScreen']);
     expect(screen.getByRole('heading', { name: 'Add Draft Job' })).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await flush();
+      await settle();
     });
     expect(routeNames()).toEqual(['First']);
   });
@@ -75,10 +77,10 @@ describe('create', () => {
   it('stops a save with missing values at the required-fields alert, writing nothing', async () => {
     const { container, jobSets } = await mountDraft();
     act(() => void container.read(draftJobServiceProvider).create());
-    await flush();
+    await settle();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      await flush();
+      await settle();
     });
     expect(routeNames()).toEqual(['First', 'DraftJobScreen', 'RequiredFieldsAlert']);
     expect(jobSets()).toEqual([]);
@@ -91,7 +93,7 @@ describe('_createDraft', () => {
     const { form, route } = await openForm(service, { notes: '   ', date: '2023-03-14', due_date: '2023-03-31' });
     const before = Date.now();
     await act(() => service._createDraft(form, route));
-    await flush();
+    await settle();
     const [write] = jobSets();
     expect(jobSets()).toHaveLength(1);
     expect(write.path).toMatch(/^jobs\/[^/]+$/);
@@ -145,7 +147,7 @@ describe('_createDraft', () => {
     const service = new _DraftJobService(scope.container.read.bind(scope.container), async () => leave());
     const { form, route } = await openForm(service, { notes: 'Garage', date: '2023-03-14', due_date: '2023-03-31' });
     await act(() => service._createDraft(form, route));
-    await flush();
+    await settle();
     expect(scope.store.writes.filter((w) => w.op === 'set' && w.path.startsWith('jobs/'))).toHaveLength(1);
     expect(routeNames()).toEqual(routes);
   });
@@ -157,7 +159,7 @@ describe('_createDraft', () => {
     const { jobsForDateProvider } = await import('../providers/jobs_for_date_provider');
     const day = jobsForDateProvider(new Date(2031, 0, 7));
     container.listen(day, () => undefined);
-    await flush();
+    await settle();
     const listed = container.read(day);
     expect(listed.status === 'value' && listed.value.map((job) => [job.notes, job.isDraft, job.jobId])).toEqual([['Garage', true, null]]);
   });

@@ -16,7 +16,8 @@ import { documentStoreProvider } from '../providers/platform_providers';
 import { currentCompanyProvider, currentUserProvider } from '../providers/session_providers';
 import { helpDeskServiceProvider } from './help_desk_service';
 
-// The job screen opens at once after the write; the wait lets the store's local view take it first.
+// The product's pause between saving the draft and showing its job. The store needs no wait: its local view holds
+// the write as soon as `set` returns, offline too.
 const settleMs = 500;
 const draftArticle = 55;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _ImgixService, ImgixFit, imageParams, imgixFitToString, isRemoteSource, realText } from './imgix_service';
+import { _ImgixService, ImgixFit, imageParams, isRemoteSource, realText } from './imgix_service';
 
 const service = new _ImgixService({ scheme: 'https', host: 'tavoly.imgix.net', basePath: '' });
 
@@ -62,9 +62,5 @@ describe('sizes and fits', () => {
     [0, '0.0'],
   ])('%d is written %s', (value, text) => {
     expect(realText(value)).toBe(text);
-  });
-
-  it('prints a fit by its type and name', () => {
-    expect(imgixFitToString(ImgixFit.max)).toBe('ImgixFit.max');
   });
 });

@@ -9,10 +9,6 @@ export enum ImgixFit {
   max = 'max',
 }
 
-export function imgixFitToString(fit: ImgixFit): string {
-  return `ImgixFit.${fit}`;
-}
-
 /** How a local file is fitted into the same box (CSS object-fit). */
 export const imgixFitObjectFit: Readonly<Record<ImgixFit, 'contain' | 'cover' | 'fill' | 'scale-down'>> = {
   [ImgixFit.clip]: 'contain',

@@ -1,7 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../../kit/container';
-import { pageRoute, RootNavigator } from '../../kit/navigator';
 import { ConditionalLogicModel } from '../../shared/form/models/conditional_logic_model';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { DocumentData } from '../../platform/store/document_store';
@@ -13,9 +11,9 @@ import { SectionModel } from '../models/section_model';
 import { SectionViewModel } from '../models/section_view_model';
 import { TemplateFieldModel } from '../models/template_field_model';
 import { deviceProvider } from '../providers/device_provider';
-import { currentUserProvider } from '../providers/session_providers';
 import { itemServiceProvider } from './item_service';
-import { settle, uploadsScope } from './uploads_test_scope';
+import { settle } from '../../testing/settle';
+import { mountScreen, routeNames } from '../../testing/mount_screen';
 
 const field = (key: string, type = FieldType.text) => new TemplateFieldModel(key, type, key.toUpperCase(), null, null, null, null, null);
 
@@ -48,22 +46,13 @@ const itemAt = (id: string, values: Record<string, string>, isMarked = false) =>
   new ItemModel(new DocumentReference(`reports/R1/items/${id}`), 'rooms', values, isMarked);
 
 async function mount() {
-  const scope = uploadsScope();
-  scope.container.listen(currentUserProvider, () => undefined);
+  const scope = await mountScreen(() => <p>Section</p>);
   scope.container.listen(deviceProvider, () => undefined);
-  navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'Section', build: () => <p>Section</p> }), () => false);
-  render(
-    <ContainerScope container={scope.container}>
-      <RootNavigator navigator={navigatorKey} backButtonSource={null} />
-    </ContainerScope>,
-  );
-  await act(settle);
+  await settle();
   const service = scope.container.read(itemServiceProvider);
   const itemSets = () => scope.store.writes.filter((w) => w.op === 'set' && w.path.startsWith('reports/'));
   return { ...scope, service, itemSets };
 }
-
-const routeNames = () => navigatorKey.currentRoutes().map((route) => route.name);
 
 function type(label: string, text: string) {
   fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
@@ -85,13 +74,13 @@ describe('the item form', () => {
     const section = roomsSection({ multiple });
     let result: Promise<ItemModel | null> = Promise.resolve(null);
     act(() => void (result = service.createItem([], 'R1', section)));
-    expect(routeNames()).toEqual(['Section', 'ItemScreen']);
+    expect(routeNames()).toEqual(['First', 'ItemScreen']);
     expect(screen.queryByRole('button', { name: 'Item menu' })).toBeNull();
     type('FLOOR', ' Ground ');
     type('ROOM', 'Hall');
     await press('Save');
     const saved = await result;
-    expect(routeNames()).toEqual(['Section']);
+    expect(routeNames()).toEqual(['First']);
     const [write] = itemSets();
     expect(write.path).toMatch(path);
     expect(saved?.reference.path).toBe(write.path);
@@ -140,7 +129,7 @@ describe('the item form', () => {
       const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
       let result: Promise<ItemModel | null> = Promise.resolve(null);
       act(() => void (result = mounted.service.editItem([], item, roomsSection())));
-      await act(settle);
+      await settle();
       const itemWrites = () => mounted.store.writes.filter((w) => w.path.startsWith('reports/'));
       return { ...mounted, result: () => result, itemWrites };
     }
@@ -173,10 +162,10 @@ describe('the item form', () => {
       mounted.store.seed('reports/R1/items/i1', stored({ floor: '1', 'room.name': 'Hall' }));
       const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
       act(() => void mounted.service.editItem([], item, section));
-      await act(settle);
+      await settle();
       type('ROOM.NAME', '');
       mounted.store.seed('reports/R1/items/i1', stored({ floor: '2', 'room.name': 'Hall', photo: 'p.jpg' }));
-      await act(settle);
+      await settle();
       await press('Save');
       const written = mounted.store.writes.filter((w) => w.path.startsWith('reports/'));
       expect(written).toEqual([{ op: 'update', path: 'reports/R1/items/i1', data: { ...saveFields, values: { floor: '2', photo: 'p.jpg' } } }]);
@@ -209,7 +198,7 @@ describe('the item form', () => {
       expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('Other');
       expect((screen.getByRole('textbox', { name: 'NOTE' }) as HTMLInputElement).value).toBe('damp');
       await act(async () => void (await navigatorKey.maybePop()));
-      expect(routeNames()).toEqual(['Section']);
+      expect(routeNames()).toEqual(['First']);
       expect(itemWrites()).toEqual([]);
     });
 
@@ -243,7 +232,7 @@ describe('the item form', () => {
       mounted.store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall', summary: 'Hall / 1' }));
       const item = ItemModel.fromDocumentSnapshot(await mounted.store.getDocument('reports/R1/items/i1'));
       act(() => void mounted.service.editItem([], item, section));
-      await act(settle);
+      await settle();
       type('ROOM', 'Porch');
       await act(async () => {
         mounted.store.seed('reports/R1/items/i1', stored({ floor: '2', room: 'Hall', summary: 'Hall / 2' }));
@@ -270,10 +259,10 @@ describe('the item form', () => {
     const { service } = await mount();
     act(() => void service.editItem([], itemAt('i1', { floor: '1' }), roomsSection()));
     await act(async () => void (await navigatorKey.maybePop()));
-    expect(routeNames()).toEqual(['Section']);
+    expect(routeNames()).toEqual(['First']);
     act(() => void service.editItem([], itemAt('i2', { floor: '1' }, true), roomsSection()));
     await act(async () => void navigatorKey.maybePop());
-    await act(settle);
+    await settle();
     expect(screen.getByText('Quit Without Saving?')).toBeTruthy();
   });
 
@@ -293,7 +282,7 @@ describe('the item form', () => {
     const { service, store } = await mount();
     store.seed('reports/R1/items/i1', stored({ floor: 'Loft' }));
     act(() => void service.editItemById([], 'i1', 'R1', roomsSection()));
-    await act(settle);
+    await settle();
     expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('Loft');
     await expect(service.editItemById([], 'nope', 'R1', roomsSection())).rejects.toThrow('reports/R1/items/nope');
     // an id is one path segment, so no stored value can point the form at another document
@@ -306,10 +295,10 @@ describe('copying', () => {
     const { service, store } = await mount();
     let result: Promise<ItemModel | null> = Promise.resolve(itemAt('x', {}));
     act(() => void (result = service.copyItem([], itemAt('i1', { floor: '1' }), roomsSection())));
-    expect(routeNames()).toEqual(['Section', 'ItemCopyScreen']);
+    expect(routeNames()).toEqual(['First', 'ItemCopyScreen']);
     await press('Back');
     expect(await result).toBeNull();
-    expect(routeNames()).toEqual(['Section']);
+    expect(routeNames()).toEqual(['First']);
     expect(store.writes).toEqual([]);
   });
 
@@ -320,7 +309,7 @@ describe('copying', () => {
     act(() => void (result = service.copyItem([original], original, roomsSection())));
     fireEvent.click(screen.getByRole('checkbox', { name: 'ROOM' }));
     await press('Continue...');
-    expect(routeNames()).toEqual(['Section', 'ItemScreen']);
+    expect(routeNames()).toEqual(['First', 'ItemScreen']);
     expect((screen.getByRole('textbox', { name: 'FLOOR' }) as HTMLInputElement).value).toBe('');
     expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Hall');
     await press('Save');
@@ -362,7 +351,7 @@ describe('deleting', () => {
     });
     await press('DELETE');
     expect(await result).toBeNull();
-    expect(routeNames()).toEqual(['Section']);
+    expect(routeNames()).toEqual(['First']);
     expect(store.writes).toEqual([{ op: 'delete', path: 'reports/R1/items/i1' }]);
   });
 
@@ -375,7 +364,7 @@ describe('deleting', () => {
       await settle();
     });
     await press('CANCEL');
-    expect(routeNames()).toEqual(['Section', 'ItemScreen']);
+    expect(routeNames()).toEqual(['First', 'ItemScreen']);
     expect(store.writes).toEqual([]);
   });
 });
@@ -388,7 +377,7 @@ describe('answers kept on the device', () => {
     scope.store.seed('reports/R1/items/i1', stored({ floor: '1', room: 'Hall' }));
     const item = ItemModel.fromDocumentSnapshot(await scope.store.getDocument('reports/R1/items/i1'));
     act(() => void scope.service.editItem([], item, roomsSection()));
-    await act(settle);
+    await settle();
   }
 
   it('keeps typed answers within half a second and restores them at the next opening, which says so', async () => {
@@ -421,7 +410,7 @@ describe('answers kept on the device', () => {
     await waitFor(() => expect(draftOf(scope)).toContain('Porch'), { timeout: 1000 });
     await act(async () => void navigatorKey.maybePop());
     await press('QUIT');
-    expect(routeNames()).toEqual(['Section']);
+    expect(routeNames()).toEqual(['First']);
     expect(draftOf(scope)).toBeUndefined();
     expect(draftOf(scope, 'u2')).toContain('Theirs');
   });
@@ -430,7 +419,7 @@ describe('answers kept on the device', () => {
     const scope = await mount();
     scope.preferences.stored.set('FormDraft.u1.new-item.reports/R1/items.rooms', JSON.stringify({ floor: 'Other', note: 'damp', nope: 'x' }));
     act(() => void scope.service.createItem([], 'R1', roomsSection()));
-    await act(settle);
+    await settle();
     expect((screen.getByRole('textbox', { name: 'NOTE' }) as HTMLInputElement).value).toBe('damp');
   });
 });

@@ -15,10 +15,7 @@ import { launcherProvider } from '../providers/launcher_provider';
 import { authPortProvider, documentStoreProvider } from '../providers/platform_providers';
 import { currentUserProvider } from '../providers/session_providers';
 import { _JobsService, jobsServiceProvider } from './jobs_service';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { settle } from '../../testing/settle';
 
 const jobDoc: DocumentData = {
   company: { id: 'c1', name: 'Acme' },

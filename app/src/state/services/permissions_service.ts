@@ -6,6 +6,7 @@ import { isNativePlatform, platformKind, type PlatformKind } from '../../platfor
 import { navigatorKey } from '../global/navigator_key';
 import { PermissionModel } from '../models/permission_model';
 import { showPermissionAlert } from './permission_alert';
+import { ignore } from '../../kit/ignore';
 
 export const permissionNotGrantedMessage = 'Permission not granted, please try again';
 
@@ -68,7 +69,7 @@ export class _PermissionsService {
 
   /** Asks for every status at once; a status the system cannot give stays unknown. */
   checkAllStatuses(): void {
-    for (const record of [...this.all, ...this.optional]) void this.checkStatus(record).catch(() => undefined);
+    for (const record of [...this.all, ...this.optional]) void this.checkStatus(record).catch(ignore('a status the system cannot give stays unknown'));
   }
 
   async checkStatus(record: PermissionModel): Promise<PermissionStatus> {

@@ -7,7 +7,9 @@ import { deviceProvider } from '../providers/device_provider';
 import { diskPortProvider } from '../providers/platform_providers';
 import { currentUserProvider } from '../providers/session_providers';
 import { photoCleanupProvider } from './photo_cleanup_service';
-import { pendingUploadDoc, settle, uploadsScope } from './uploads_test_scope';
+import { settle } from '../../testing/settle';
+import { pendingUploadDoc } from '../../testing/stored_fixtures';
+import { testScope } from '../../testing/test_scope';
 
 const stored = (n: number) => `https://cloud.test/v1/files/users/u1/uploads/a${n}/image-${n}.jpg?token=t`;
 // The uploads of the scope's fixture are dated 2024-05-03; the cleanup runs well after that.
@@ -15,7 +17,7 @@ const later = () => new Date(2024, 5, 1);
 
 async function scenario(keep: string) {
   const files = new MemoryFiles();
-  const scope = uploadsScope({ files, preferences: { KeepUploadedPhotos: keep }, overrides: [override(diskPortProvider, new MemoryDisk(8e9, 32e9))] });
+  const scope = testScope({ files, preferences: { KeepUploadedPhotos: keep }, overrides: [override(diskPortProvider, new MemoryDisk(8e9, 32e9))] });
   scope.container.listen(currentUserProvider, () => undefined);
   scope.container.listen(deviceProvider, () => undefined);
   await settle();

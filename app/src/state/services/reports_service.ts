@@ -10,7 +10,8 @@ import { jobsServiceProvider } from './jobs_service';
 import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
 import { templatesServiceProvider } from './templates_service';
 
-// The caller opens the new report at once; the wait lets the store's local view take the write first.
+// The product's pause after creating a report, before the caller opens it. The store needs no wait: its local view
+// holds the write as soon as `set` returns, offline too.
 const settleMs = 500;
 
 const byTemplateName = (a: ReportModel, b: ReportModel) => compareNatural(a.template.name, b.template.name, { lowerCase: true });

@@ -34,6 +34,8 @@ export class SectionNotLoadedError extends Error {
   }
 }
 
+// The product's pause between saving and focusing what was saved; a saved item not yet in the tree by then is not
+// focused.
 const focusDelayMs = 500;
 
 /** Turns gestures on the section tree into item and batch operations, then focuses what they saved. */

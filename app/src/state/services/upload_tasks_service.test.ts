@@ -3,8 +3,10 @@ import { override } from '../../kit/container';
 import { MemoryFileStorage, MemoryUploadTask } from '../../platform/storage/memory/memory_file_storage';
 import { uploadsEnabledProvider } from '../providers/settings_providers';
 import { uploadTaskProvider, uploadTasksMessengerProvider, uploadTasksServiceProvider } from './upload_tasks_service';
-import { pendingUploadDoc as uploadDoc, recordingMessenger, uploadsScope } from './uploads_test_scope';
+import { pendingUploadDoc as uploadDoc } from '../../testing/stored_fixtures';
+import { recordingMessenger, testScope } from '../../testing/test_scope';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
+import { settle } from '../../testing/settle';
 
 /** Files that take a while to open. */
 class SlowFiles extends MemoryFiles {
@@ -28,11 +30,9 @@ class LateCancelStorage extends MemoryFileStorage {
   }
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function pool(options: { uploads?: number; enabled?: boolean; storage?: MemoryFileStorage; files?: MemoryFiles } = {}) {
   const { messenger, messages } = recordingMessenger();
-  const scope = uploadsScope({
+  const scope = testScope({
     preferences: { UploadsEnabled: options.enabled ?? true },
     storage: options.storage,
     files: options.files,

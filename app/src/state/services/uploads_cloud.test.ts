@@ -6,7 +6,8 @@ import { MemoryDevice } from '../../platform/device/memory/memory_device';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
 import type { LocalAdapters } from '../../platform/local_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
-import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
+import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
+import { until } from '../../testing/until';
 import { FieldType } from '../../shared/form/models/field_type';
 import { deviceProvider } from '../providers/device_provider';
 import {
@@ -20,7 +21,7 @@ import { currentUserProvider, sharedPreferencesProvider } from '../providers/ses
 import { uploadsProvider } from '../providers/uploads_provider';
 import { uploadTasksMessengerProvider, uploadTasksServiceProvider } from './upload_tasks_service';
 import { uploadsServiceProvider } from './uploads_service';
-import { recordingMessenger } from './uploads_test_scope';
+import { recordingMessenger } from '../../testing/test_scope';
 
 let clients: LocalCloudClients;
 let cloud: LocalCloudClients['cloud'];

@@ -3,11 +3,12 @@ import type { AsyncValue } from '../../kit/container';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { UploadModel } from '../models/upload_model';
 import { deviceProvider } from '../providers/device_provider';
-import { hasUploadsProvider } from '../providers/has_uploads_provider';
 import { uploadsProvider } from '../providers/uploads_provider';
 import { currentUserProvider } from '../providers/session_providers';
 import { uploadsServiceProvider, type UploadSection } from './uploads_service';
-import { pendingUploadDoc, settle, uploadsScope, type UploadsScopeOptions } from './uploads_test_scope';
+import { settle } from '../../testing/settle';
+import { pendingUploadDoc } from '../../testing/stored_fixtures';
+import { testScope, type TestScopeOptions } from '../../testing/test_scope';
 
 const itemPath = 'reports/R1/items/I7';
 const section: UploadSection = {
@@ -18,15 +19,15 @@ const section: UploadSection = {
   ],
 };
 
-async function ready(options: UploadsScopeOptions = {}) {
-  const scope = uploadsScope(options);
+async function ready(options: TestScopeOptions = {}) {
+  const scope = testScope(options);
   scope.container.listen(currentUserProvider, () => undefined);
   scope.container.listen(deviceProvider, () => undefined);
   await settle();
   return { ...scope, service: scope.container.read(uploadsServiceProvider) };
 }
 
-const uploadDocs = (store: ReturnType<typeof uploadsScope>['store']) =>
+const uploadDocs = (store: ReturnType<typeof testScope>['store']) =>
   store.writes.flatMap((w) => (w.op === 'set' && w.path.startsWith('uploads/') ? [w] : []));
 
 describe('createFromForm', () => {
@@ -165,29 +166,26 @@ describe('uploadsProvider', () => {
     await settle();
     const last = states.at(-1);
     expect(last?.status === 'value' && last.value.map((u) => u.id)).toEqual(['early', 'late']);
-    expect(scope.container.read(hasUploadsProvider)).toBe(true);
   });
 
-  it('fails the whole list on one unreadable upload, and hasUploadsProvider raises it', async () => {
+  it('fails the whole list on one unreadable upload', async () => {
     const scope = await ready();
     scope.store.seed('uploads/good', pendingUploadDoc(1));
     scope.store.seed('uploads/bad', { ...pendingUploadDoc(1), date: null });
     const states = watch(scope);
     await settle();
     expect(states.at(-1)?.status).toBe('error');
-    expect(() => scope.container.read(hasUploadsProvider)).toThrow('"date"');
   });
 
-  it.each<[string, UploadsScopeOptions]>([
+  it.each<[string, TestScopeOptions]>([
     ['while the device id is not known', { device: { identify: () => new Promise(() => undefined) } }],
     ['without a company', { user: { email: 'sam@example.com' } }],
-  ])('stays loading %s, and hasUploadsProvider is false', async (_name, options) => {
+  ])('stays loading %s', async (_name, options) => {
     const scope = await ready(options);
     scope.store.seed('uploads/up1', pendingUploadDoc(1));
     const states = watch(scope);
     await settle();
     expect(states.map((s) => s.status)).toEqual(['loading']);
-    expect(scope.container.read(hasUploadsProvider)).toBe(false);
   });
 
   it('takes in a new upload when it is created', async () => {

@@ -1,5 +1,6 @@
 import { StateNotifier } from '../../kit/container';
 import type { PreferencesStore } from '../../platform/preferences/preferences_port';
+import { ignore } from '../../kit/ignore';
 
 /** A persisted on/off setting; `defaultValue` (true unless given) until something else is stored. */
 export class BoolSettingsNotifier extends StateNotifier<boolean> {
@@ -13,8 +14,7 @@ export class BoolSettingsNotifier extends StateNotifier<boolean> {
 
   set(value: boolean): void {
     if (value === this.state) return;
-    // A failed write is not reported: the setting has changed for this run all the same.
-    this.preferences.setBool(this.key, value).catch(() => undefined);
+    this.preferences.setBool(this.key, value).catch(ignore('the setting has changed for this run all the same'));
     this.state = value;
   }
 

@@ -1,5 +1,6 @@
 import { StateNotifier } from '../../kit/container';
 import type { PreferencesStore } from '../../platform/preferences/preferences_port';
+import { ignore } from '../../kit/ignore';
 
 /** A persisted choice among named values, stored by the value's name; the list is also the toggle order. */
 export class EnumSettingsNotifier<V extends string> extends StateNotifier<V> {
@@ -15,8 +16,7 @@ export class EnumSettingsNotifier<V extends string> extends StateNotifier<V> {
 
   set(value: V): void {
     if (value === this.state) return;
-    // A failed write is not reported: the setting has changed for this run all the same.
-    this.preferences.setString(this.key, value).catch(() => undefined);
+    this.preferences.setString(this.key, value).catch(ignore('the setting has changed for this run all the same'));
     this.state = value;
   }
 

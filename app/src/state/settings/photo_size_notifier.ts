@@ -1,6 +1,7 @@
 import { StateNotifier } from '../../kit/container';
 import type { PreferencesStore } from '../../platform/preferences/preferences_port';
 import { PhotoSize, photoSizes } from '../../shared/photos/photo_size';
+import { ignore } from '../../kit/ignore';
 
 /**
  * The "Photo size" the user chose on this phone, or null while they have chosen none: then the company's
@@ -16,8 +17,7 @@ export class PhotoSizeNotifier extends StateNotifier<PhotoSize | null> {
 
   set(size: PhotoSize): void {
     if (size === this.state) return;
-    // A failed write is not reported: the setting has changed for this run all the same.
-    this.preferences.setString(PhotoSizeNotifier.key, size).catch(() => undefined);
+    this.preferences.setString(PhotoSizeNotifier.key, size).catch(ignore('the setting has changed for this run all the same'));
     this.state = size;
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from '../navigator_controller';
 import { pageRoute } from '../route';
 import { CapacitorBackButtonSource } from './capacitor_back_button_source';
+import { settle } from '../../../testing/settle';
 
 const plugin = vi.hoisted(() => ({
   listener: undefined as (() => void) | undefined,
@@ -19,7 +20,6 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const settle = () => new Promise((r) => setTimeout(r));
 const page = (name: string) => pageRoute({ name, build: () => null });
 
 beforeEach(() => {

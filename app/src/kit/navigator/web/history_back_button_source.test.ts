@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorController } from '../navigator_controller';
 import { dialogRoute, pageRoute } from '../route';
 import { HistoryBackButtonSource, type HistoryHost } from './history_back_button_source';
+import { settle } from '../../../testing/settle';
 
 // A browser session history: traversals land a task later, as in a browser.
 class FakeBrowser implements HistoryHost {
@@ -50,9 +51,6 @@ class FakeBrowser implements HistoryHost {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r));
-};
 const page = (name: string) => pageRoute({ name, build: () => name });
 
 let detach: (() => void) | undefined;

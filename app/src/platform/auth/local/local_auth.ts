@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../../preferences/preferences_port';
 import type { Unsubscribe } from '../../store/document_store';
 import { AuthError, type AuthPort, type AuthUser } from '../auth_port';
 import { CloudRequestError, cloudRequest } from './cloud_request';
+import { ignore } from '../../../kit/ignore';
 
 export interface StoredSession {
   readonly token: string;
@@ -44,8 +45,8 @@ function parseSession(text: string | null): StoredSession | null {
     if (typeof value.token === 'string' && typeof value.uid === 'string' && typeof value.email === 'string') {
       return { token: value.token, uid: value.uid, email: value.email };
     }
-  } catch {
-    // A damaged entry counts as no session.
+  } catch (error) {
+    ignore('a damaged entry counts as no session')(error);
   }
   return null;
 }
@@ -122,7 +123,7 @@ export class LocalAuth implements AuthPort {
     this.refusedUid = null;
     this.change(null);
     if (token) {
-      await cloudRequest(this.origin + endpoints.signOut, { method: 'POST', token, body: {} }, emptyAnswerSchema).catch(() => undefined);
+      await cloudRequest(this.origin + endpoints.signOut, { method: 'POST', token, body: {} }, emptyAnswerSchema).catch(ignore('the device has signed out already; the cloud is only told'));
     }
   }
 

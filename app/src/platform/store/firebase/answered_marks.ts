@@ -1,6 +1,7 @@
 // Which live queries the cloud has answered on this device, kept per signed-in user so that after a restart
 // offline an empty list the cloud did answer is not taken for one never downloaded.
 import type { PreferencesStore } from '../../preferences/preferences_port';
+import { ignore } from '../../../kit/ignore';
 
 /** One text per user, kept on the device. */
 export interface MarksKeeper {
@@ -13,7 +14,7 @@ const markKey = (uid: string) => `tavoly.answered.${uid}`;
 export function preferencesMarksKeeper(preferences: PreferencesStore): MarksKeeper {
   return {
     read: (uid) => preferences.getString(markKey(uid)),
-    write: (uid, value) => void preferences.setString(markKey(uid), value).catch(() => undefined),
+    write: (uid, value) => void preferences.setString(markKey(uid), value).catch(ignore('an unsaved mark only asks the question again')),
   };
 }
 

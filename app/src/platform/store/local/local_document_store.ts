@@ -13,6 +13,7 @@ import { LiveConnection, browserNetwork, browserSocketFactory, defaultTiming, ty
 import { initialStoreSync, type StorePersistence, type StoreSync } from '../store_sync';
 import { Outbox } from './outbox';
 import { StoreDatabase, storeDatabaseName, type PendingOp, type PendingWrite } from './store_database';
+import { ignore } from '../../../kit/ignore';
 
 export interface StoreSession {
   readonly uid: string;
@@ -130,7 +131,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.view.clear();
     this.state = session ? new SessionState(session) : null;
     if (this.state) {
-      if (previous?.session.uid !== session?.uid) (this.options.requestPersistence ?? browserPersistence)().catch(() => undefined);
+      if (previous?.session.uid !== session?.uid) (this.options.requestPersistence ?? browserPersistence)().catch(ignore('without lasting storage the store works all the same'));
       void this.load(this.state);
     }
     this.syncChanged();

@@ -4,18 +4,11 @@ import type { StoreSync } from '../store_sync';
 import { wasAnswered } from '../store_sync';
 import { FakeLiveCloud, FakeNetwork } from './fake_live_cloud';
 import { LocalDocumentStore, type LocalDocumentStoreOptions } from './local_document_store';
+import { until } from '../../../testing/until';
 
 const timing = { connectTimeoutMs: 300, firstRetryMs: 5, maxRetryMs: 20 };
 let origins = 0;
 const open: LocalDocumentStore[] = [];
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 function world(options: Partial<LocalDocumentStoreOptions> = {}) {
   const cloud = new FakeLiveCloud();

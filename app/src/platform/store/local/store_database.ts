@@ -4,6 +4,7 @@
 // queued in front of the next ones until a transaction succeeds again.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { DocumentData } from '../document_store';
+import { ignore } from '../../../kit/ignore';
 
 export type PendingOp =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
@@ -32,9 +33,8 @@ type Change =
   | { readonly kind: 'addMark'; readonly key: string }
   | { readonly kind: 'clearCache' };
 
-// A refused request fails its transaction, which is where the failure is handled.
 function quiet(request: Promise<unknown>): void {
-  request.catch(() => undefined);
+  request.catch(ignore('a refused request fails its transaction, which is where the failure is handled'));
 }
 
 export function storeDatabaseName(origin: string, uid: string): string {

@@ -4,14 +4,7 @@ import { FakeLiveCloud, FakeNetwork } from './fake_live_cloud';
 import { LocalDocumentStore } from './local_document_store';
 import { StoreDatabase } from './store_database';
 import { StoredUnsentWrites } from './stored_unsent_writes';
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+import { until } from '../../../testing/until';
 
 describe('a user\'s unsent writes, read without a session', () => {
   it('reads the writes left when the session ended, each path once, for that user only', async () => {

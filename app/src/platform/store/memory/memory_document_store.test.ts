@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentSnapshot } from '../document_store';
 import { MemoryDocumentStore } from './memory_document_store';
+import { settle } from '../../../testing/settle';
 
 const ids = (docs: DocumentSnapshot[]) => docs.map((d) => d.id).sort();
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('MemoryDocumentStore', () => {
   it('delivers a live query on a microtask, then after each write that changes it', async () => {
@@ -22,7 +22,7 @@ describe('MemoryDocumentStore', () => {
 
     store.set('jobs/x', { company: { id: 'c9' } });
     store.update('jobs/a', { company: { id: 'c1' } });
-    await tick();
+    await settle();
     expect(onNext).toHaveBeenCalledTimes(2);
   });
 
@@ -60,7 +60,7 @@ describe('MemoryDocumentStore', () => {
     const onNext = vi.fn();
     const onError = vi.fn();
     const stop = store.watchQuery('jobs', [], onNext, onError);
-    await tick();
+    await settle();
     expect(onNext).not.toHaveBeenCalled();
     store.release();
     await Promise.resolve();

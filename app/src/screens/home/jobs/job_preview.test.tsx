@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../../../state/models/week';
 import { storedDate } from '../../../state/models/stored_time';
-import { flush, jobDoc, mountScreen, routeNames } from '../../job/screen_test_scope';
+import { mountScreen, routeNames } from '../../../testing/mount_screen';
+import { settle } from '../../../testing/settle';
+import { jobDoc } from '../../../testing/stored_fixtures';
 import { JobPreview } from './job_preview';
 
 const today = storedDate(new Date());
@@ -20,7 +22,7 @@ describe('JobPreview', () => {
     const scope = await mountScreen(() => <JobPreview jobId="j1" tappable />);
     expect(card()).toBeNull();
     act(() => scope.store.seed('jobs/j1', jobDoc([tomorrow], { notes: 'Ring the bell' })));
-    await flush();
+    await settle();
     const rows = within(card());
     expect(rows.getByText('Riverside Housing')).toBeTruthy();
     expect(rows.getByText('Block A')).toBeTruthy();
@@ -83,12 +85,12 @@ describe('JobPreview', () => {
     // A control of its own beside the card's action, so a near miss opens neither by accident.
     expect(note.parentElement?.closest('[role="button"], button')).toBeNull();
     fireEvent.click(note);
-    await flush();
+    await settle();
     expect(screen.getByRole('dialog', { name: 'Job Notes' })).toBeTruthy();
     expect(screen.getByText('Parking in bay 4.')).toBeTruthy();
     expect(routeNames()).toEqual(['First', 'JobNotes']);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(['First']);
   });
 
@@ -98,7 +100,7 @@ describe('JobPreview', () => {
   ])('a tap with tappable %s opens the job screen accordingly', async (tappable, routes) => {
     await mountJob({}, [tomorrow], tappable);
     fireEvent.click(within(card()).getByText('Riverside Housing'));
-    await flush();
+    await settle();
     expect(routeNames()).toEqual(routes);
   });
 

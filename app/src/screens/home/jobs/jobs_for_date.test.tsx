@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { flush, jobDoc, mountScreen } from '../../job/screen_test_scope';
+import { mountScreen } from '../../../testing/mount_screen';
+import { settle } from '../../../testing/settle';
+import { jobDoc } from '../../../testing/stored_fixtures';
 import { JobsForDate } from './jobs_for_date';
 
 const wednesday = new Date(2023, 2, 1, 14, 20);
@@ -30,7 +32,7 @@ describe('JobsForDate', () => {
     expect(within(day()).getByText('Loading...')).toBeTruthy();
     expect(cardIds()).toEqual([]);
     act(() => scope.store.release());
-    await flush();
+    await settle();
     expect(cardIds()).toEqual(['a']);
   });
 
@@ -38,7 +40,7 @@ describe('JobsForDate', () => {
     const scope = await mountScreen(() => <JobsForDate date={wednesday} />, { 'jobs/a': jobDoc(['2023-03-01']) });
     expect(cardIds()).toEqual(['a']);
     act(() => scope.store.failQueries('jobs', new Error('permission denied')));
-    await flush();
+    await settle();
     expect(within(day()).getByText("Couldn't load Jobs")).toBeTruthy();
     expect(cardIds()).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectedWeekProvider } from '../../../state/providers/selected_week_provider';
-import { flush, mountScreen } from '../../job/screen_test_scope';
+import { mountScreen } from '../../../testing/mount_screen';
+import { settle } from '../../../testing/settle';
 import { JobsList } from './jobs_list';
 
 // jsdom lays nothing out: each day entry is 300 high and the list 500.
@@ -27,7 +28,7 @@ async function mountList() {
   const week = scope.container.read(selectedWeekProvider.notifier);
   const move = async (change: () => void) => {
     act(change);
-    await flush();
+    await settle();
   };
   return { week, move };
 }

@@ -1,77 +1,55 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ContainerScope, override, type Container } from '../../../kit/container';
-import { pageRoute, RootNavigator } from '../../../kit/navigator';
+import { override, type Container } from '../../../kit/container';
 import { MemoryDisk } from '../../../platform/disk/memory/memory_disk';
-import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
-import type { DocumentData } from '../../../platform/store/document_store';
 import { navigatorKey } from '../../../state/global/navigator_key';
-import { launcherProvider } from '../../../state/providers/launcher_provider';
 import { diskPortProvider } from '../../../state/providers/platform_providers';
 import { uploadTasksServiceProvider } from '../../../state/services/upload_tasks_service';
-import { uploadsScope } from '../../../state/services/uploads_test_scope';
+import { mountScreen } from '../../../testing/mount_screen';
+import { pendingUploadDoc } from '../../../testing/stored_fixtures';
 import { UploadsPreview } from './uploads_preview';
 
 const GiB = 1024 ** 3;
 
-function uploadDoc(n: number): DocumentData {
-  return {
-    creator: { id: 'u1', name: 'Sam', email: 'sam@example.com' },
-    company: { id: 'c1', name: 'Acme' },
-    file: { name: `image-${n}.jpg`, ext: '.jpg', type: 'image/jpeg' },
-    mobile: { id: 'd1', platform: 'android', source_path: `/DOCUMENTS/image-${n}.jpg`, field_path: `reports/R1/items/I${n}/values.photo` },
-    uploaded: false,
-    error: false,
-    date: '2024-05-03',
-    time: `10:00:0${n}`,
-  };
-}
-
 let container: Container | null = null;
 afterEach(() => {
-  act(() => navigatorKey.popUntil((route) => !navigatorKey.canPop() || route.name === 'home'));
+  act(() => navigatorKey.popUntil((route) => !navigatorKey.canPop() || route.name === 'First'));
   container?.dispose();
 });
 
-function mount(options: { enabled?: boolean; free?: number; neverIdentified?: boolean } = {}) {
-  const launcher = new MemoryLauncher();
-  const scope = uploadsScope({
+async function mount(options: { enabled?: boolean; free?: number; neverIdentified?: boolean } = {}) {
+  const scope = await mountScreen(() => <UploadsPreview />, {}, undefined, {
     preferences: { UploadsEnabled: options.enabled ?? true },
     device: options.neverIdentified ? { identify: () => new Promise(() => undefined) } : undefined,
-    overrides: [override(diskPortProvider, new MemoryDisk(options.free ?? 20 * GiB, 64 * GiB)), override(launcherProvider, launcher)],
+    overrides: [override(diskPortProvider, new MemoryDisk(options.free ?? 20 * GiB, 64 * GiB))],
   });
   container = scope.container;
   scope.container.listen(uploadTasksServiceProvider, () => undefined);
-  render(
-    <ContainerScope container={scope.container}>
-      <RootNavigator navigator={navigatorKey} backButtonSource={null} initialRoute={() => pageRoute({ name: 'home', build: () => <UploadsPreview /> })} />
-    </ContainerScope>,
-  );
-  return { ...scope, launcher };
+  return scope;
 }
 
 const count = () => screen.getByLabelText('Pending uploads').textContent;
 
 describe('UploadsPreview', () => {
   it('shows the cloud icon and 0 when nothing is pending', async () => {
-    mount();
+    await mount();
     await waitFor(() => expect(count()).toBe('0'));
     expect(screen.getByTitle('Media uploads')).toBeTruthy();
     expect(screen.getByText('Media uploads are enabled')).toBeTruthy();
   });
 
   it('shows "--" while the pending uploads are not known', async () => {
-    mount({ neverIdentified: true });
+    await mount({ neverIdentified: true });
     await act(async () => undefined);
     expect(count()).toBe('--');
   });
 
   it('reads "Media uploads are paused" and counts what waits, showing the first one', async () => {
-    const scope = mount({ enabled: false });
+    const scope = await mount({ enabled: false });
     scope.files.put('/DOCUMENTS/image-1.jpg', new Blob(['1']));
     act(() => {
-      scope.store.seed('uploads/up2', { ...uploadDoc(2), time: '11:00:00' });
-      scope.store.seed('uploads/up1', uploadDoc(1));
+      scope.store.seed('uploads/up2', { ...pendingUploadDoc(2), time: '11:00:00' });
+      scope.store.seed('uploads/up1', pendingUploadDoc(1));
     });
     await waitFor(() => expect(count()).toBe('2'));
     expect(screen.getByText('Media uploads are paused')).toBeTruthy();
@@ -79,13 +57,13 @@ describe('UploadsPreview', () => {
   });
 
   it('shows the low-space warning instead of the count', async () => {
-    mount({ free: 2 * GiB });
+    await mount({ free: 2 * GiB });
     expect(await screen.findByTitle('Low on space')).toBeTruthy();
     expect(screen.queryByLabelText('Pending uploads')).toBeNull();
   });
 
   it('opens the media uploads screen, whose storage card opens the guide', async () => {
-    const { launcher, preferences } = mount({ free: GiB });
+    const { launcher, preferences } = await mount({ free: GiB });
     fireEvent.click(screen.getByText('Media uploads are enabled'));
     expect(navigatorKey.currentRoutes().at(-1)?.name).toBe('UploadsScreen');
     expect(await screen.findByText('Media Uploads')).toBeTruthy();

@@ -1,7 +1,5 @@
-// The page on top of the navigator's stack: the pages below stay in the document, hidden.
-import type { Locator, Page } from 'playwright-core';
-
-export const topPage = (page: Page): Locator => page.locator('[data-route][aria-hidden="false"]').last();
+// What the app keeps in the browser profile.
+import type { Page } from 'playwright-core';
 
 /** The device id the app made up for itself in this browser profile. */
 export async function installationId(page: Page): Promise<string> {

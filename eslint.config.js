@@ -19,6 +19,21 @@ export default tseslint.config(
     },
   },
   {
+    // The engine is pure logic: no UI, no platform, no app state, so it runs and is tested anywhere.
+    files: ['app/src/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', '@capacitor/*'], message: 'The engine is pure logic: no UI or platform libraries.' },
+            { group: ['**/kit', '**/kit/**', '**/platform/**', '**/state/**', '**/shared/**', '**/screens/**', '**/routes', '**/tavoly_app', '**/start_providers'], message: 'The engine imports nothing from the app around it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../../kit/container';
-import type { BranchOption } from '../../shared/tree/models/branch_option';
+import type { BranchOption } from '../../engine/tree/branch_option';
 import { TreeView } from '../../shared/tree/tree_view';
 import { UnsentMark } from '../../shared/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';

@@ -9,11 +9,11 @@ import { keyboardProvider } from '../../state/providers/keyboard_provider';
 import { captureUnhandledRejections } from '../../../node_testing/unhandled_rejections';
 import { FormScreen } from './form_screen';
 import { renderInPage } from './form_test_harness';
-import { ConditionalLogicModel } from './models/conditional_logic_model';
-import { FieldModel } from './models/field_model';
-import { FieldOptionModel } from './models/field_option_model';
-import { FieldType } from './models/field_type';
-import { FormModel } from './models/form_model';
+import { ConditionalLogicModel } from '../../engine/form/conditional_logic_model';
+import { FieldModel } from '../../engine/form/field_model';
+import { FieldOptionModel } from '../../engine/form/field_option_model';
+import { FieldType } from '../../engine/form/field_type';
+import { FormModel } from '../../engine/form/form_model';
 
 let restoreRunner: (() => void) | undefined;
 afterEach(() => {

@@ -12,7 +12,7 @@ import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
 import { FormFieldList, type FormFieldListHandle } from './form_field_list';
 import { jumpIndexMinFields, JumpToFieldButton } from './jump_to_field';
 import { photosKept } from './inputs/input_image/keeping_photos';
-import type { FormModel } from './models/form_model';
+import type { FormModel } from '../../engine/form/form_model';
 import { useFormDraft } from './use_form_draft';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.

@@ -11,10 +11,10 @@ import { useState, type ReactNode } from 'react';
 import { Tally } from '../tally';
 import { TavolyImage } from '../tavoly_image';
 import { ImgixFit } from '../../state/services/imgix_service';
-import { Branch } from './models/branch';
-import type { BranchOption } from './models/branch_option';
-import type { Leaf } from './models/leaf';
-import type { Node } from './models/node';
+import { Branch } from '../../engine/tree/branch';
+import type { BranchOption } from '../../engine/tree/branch_option';
+import type { Leaf } from '../../engine/tree/leaf';
+import type { Node } from '../../engine/tree/node';
 
 export const rowHeight = 60;
 const indentPerLevel = 15;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Leaf } from './models/leaf';
-import { Tree } from './models/tree';
+import { Leaf } from '../../engine/tree/leaf';
+import { Tree } from '../../engine/tree/tree';
 import { reviewColour, searchColour } from './node_view';
 import { TreeView } from './tree_view';
 

@@ -3,11 +3,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FooterSpacer } from '../footer_spacer';
 import { cubicBezier } from './cubic_bezier';
-import { Branch } from './models/branch';
-import type { BranchOption } from './models/branch_option';
-import type { Leaf } from './models/leaf';
-import type { ScrollRequest } from './models/scroll_position';
-import type { Tree } from './models/tree';
+import { Branch } from '../../engine/tree/branch';
+import type { BranchOption } from '../../engine/tree/branch_option';
+import type { Leaf } from '../../engine/tree/leaf';
+import type { ScrollRequest } from '../../engine/tree/scroll_position';
+import type { Tree } from '../../engine/tree/tree';
 import { NodeView } from './node_view';
 import { SwipeableRow } from './swipeable_row';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInPage, settle } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { parseStoredDateTime } from './date_formats';
 import { InputDate } from './input_date';

@@ -4,8 +4,8 @@ import { override } from '../../../kit/container';
 import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
 import { launcherProvider } from '../../../state/providers/launcher_provider';
 import { renderInPage, settle } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { InputInfo } from './input_info';
 import { openableAddress } from './markdown_links';
 

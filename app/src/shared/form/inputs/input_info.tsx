@@ -6,7 +6,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { useRead } from '../../../kit/container';
 import type { LauncherPort } from '../../../platform/launcher/launcher_port';
 import { launcherProvider } from '../../../state/providers/launcher_provider';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { loadableImageAddress, openableAddress } from './markdown_links';
 
 // Asks the platform's link opener first; an address nothing can open is ignored without a message.

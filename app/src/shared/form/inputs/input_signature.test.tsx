@@ -4,8 +4,8 @@ import { override } from '../../../kit/container';
 import { MemoryFiles } from '../../../platform/files/memory/memory_files';
 import { filesProvider } from '../../../state/providers/platform_providers';
 import { renderInPage } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { InputSignature } from './input_signature';
 
 // jsdom has no drawing surface: the pad only needs to say whether something was drawn, and the

@@ -3,7 +3,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { dialogRoute, useNavigator } from '../../../kit/navigator';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { useField } from '../use_field';
 import { InputButton } from './common/input_button';
 import { InputImagePreview, InputImagePreviewType } from './common/input_image_preview';

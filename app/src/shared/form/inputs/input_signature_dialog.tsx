@@ -8,7 +8,7 @@ import SignaturePad from 'signature_pad';
 import { useRead } from '../../../kit/container';
 import { usePop } from '../../../kit/navigator';
 import { filesProvider } from '../../../state/providers/platform_providers';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { renderSignaturePng } from './signature_png';
 
 export const signatureAspectRatio = 16 / 9;

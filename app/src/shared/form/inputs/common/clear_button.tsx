@@ -2,7 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import IconButton from '@mui/material/IconButton';
 import { scaffoldMessengerKey } from '../../../../state/global/scaffold_messenger_key';
 import { blurInputs } from '../../../blur_inputs';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
 
 /** Clears the field at once; a gloved near miss is put right with the snack bar's "Undo". */
 export function ClearButton({ field }: { field: FieldModel }) {

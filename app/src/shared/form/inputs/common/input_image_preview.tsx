@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ImgixFit } from '../../../../state/services/imgix_service';
 import { TavolyImage } from '../../../tavoly_image';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
 import { useField } from '../../use_field';
 
 export enum InputImagePreviewType {

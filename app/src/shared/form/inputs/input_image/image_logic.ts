@@ -6,7 +6,7 @@ import { filesProvider } from '../../../../state/providers/platform_providers';
 import { selectedCameraProvider } from '../../../../state/providers/settings_providers';
 import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { Camera } from '../../../../state/settings/camera';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
 import { showMarkup } from '../../../photo_markup/markup_screen';
 import { showPhotoViewer } from '../../../photo_viewer/photo_viewer_screen';
 import { showErrorDialog } from '../../dialogs/show_error_dialog';

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRead } from '../../../../kit/container';
 import { useNavigator } from '../../../../kit/navigator';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
 import { useField } from '../../use_field';
 import { InputButton } from '../common/input_button';
 import { InputContainer } from '../common/input_container';

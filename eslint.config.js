@@ -34,6 +34,18 @@ export default tseslint.config(
     },
   },
   {
+    // Widgets get what they need by props or a context such as FormServices; what reads app state lives in screens/common.
+    files: ['app/src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/state/**', '**/screens/**', '**/routes'], message: 'shared/ imports no app state, screens or routes: take the value by props or a context.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -3,7 +3,7 @@ import { provider, valueOrNull, type Reader } from '../../kit/container';
 import { pageRoute, type Route } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
 import type { DocumentData } from '../../platform/store/document_store';
-import { FormScreen } from '../../shared/form/form_screen';
+import { FormScreen } from '../../screens/common/form/form_screen';
 import { FieldModel } from '../../engine/form/field_model';
 import { FieldType } from '../../engine/form/field_type';
 import { FormModel } from '../../engine/form/form_model';

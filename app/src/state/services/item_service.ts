@@ -9,7 +9,7 @@ import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
 import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
 import { ItemConflictPrompt } from '../../screens/item_conflict/item_conflict_prompt';
 import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
-import { FormScreen } from '../../shared/form/form_screen';
+import { FormScreen } from '../../screens/common/form/form_screen';
 import { FormModel } from '../../engine/form/form_model';
 import { getFieldModels } from '../../engine/form/get_field_model';
 import { itemName } from '../../engine/tree/item_name';

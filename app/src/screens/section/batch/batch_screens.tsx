@@ -1,6 +1,6 @@
 import { provider } from '../../../kit/container';
 import { pageRoute } from '../../../kit/navigator';
-import { FormScreen } from '../../../shared/form/form_screen';
+import { FormScreen } from '../../common/form/form_screen';
 import type { FormData } from '../../../engine/form/form_model';
 import { navigatorKey } from '../../../state/global/navigator_key';
 import type { BatchScreens, ReviewFormRequest } from '../../../state/services/batch_service';

@@ -1,3 +1,4 @@
+// The date inputs against the stored time format, here because that format belongs to the app's records.
 // Days on which clocks go forward: at midnight in Santiago, Havana and Beirut, at 2 AM in New York.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// The photo field on the services the app gives a form: the camera setting, permissions and devices as the container holds them.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { override } from '../../../kit/container';

@@ -1,3 +1,4 @@
+// Sizing, stamping and tagging a photo with the settings and permissions read through the app's form services.
 import { describe, expect, it } from 'vitest';
 import { Container, override } from '../../../kit/container';
 import { memoryPhoto } from '../../../platform/camera/memory/memory_camera';

@@ -19,6 +19,33 @@ export default tseslint.config(
     },
   },
   {
+    // The engine is pure logic: no UI, no platform, no app state, so it runs and is tested anywhere.
+    files: ['app/src/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', '@capacitor/*'], message: 'The engine is pure logic: no UI or platform libraries.' },
+            { group: ['**/kit', '**/kit/**', '**/platform/**', '**/state/**', '**/shared/**', '**/screens/**', '**/routes', '**/tavoly_app', '**/start_providers'], message: 'The engine imports nothing from the app around it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Widgets get what they need by props or a context such as FormServices; what reads app state lives in screens/common.
+    files: ['app/src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/state/**', '**/screens/**', '**/routes'], message: 'shared/ imports no app state, screens or routes: take the value by props or a context.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

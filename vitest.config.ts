@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// One run over every workspace: the client under jsdom; the local cloud, the protocol and the Cloud Functions under
-// Node.
+// One run over every workspace: the client under jsdom, except its engine (pure logic, so no DOM to lean on); the local
+// cloud, the protocol and the Cloud Functions under Node.
 export default defineConfig({
   test: {
     projects: [
@@ -13,6 +13,15 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['./vitest.setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/engine/**'],
+        },
+      },
+      {
+        test: {
+          name: 'engine',
+          root: './app',
+          environment: 'node',
+          include: ['src/engine/**/*.test.ts'],
         },
       },
       {

@@ -2,11 +2,11 @@
 // Figures: one first answer that hides (then shows) the whole chain, and taking and encoding a form's kept answers,
 // which happens at most every 500 ms while a surveyor types.
 import { performance } from 'node:perf_hooks';
-import { ConditionalLogicModel } from '../app/src/shared/form/models/conditional_logic_model';
-import { takeDraft } from '../app/src/shared/form/models/form_draft';
-import { FieldType } from '../app/src/shared/form/models/field_type';
-import { FormModel } from '../app/src/shared/form/models/form_model';
-import { getFieldModels } from '../app/src/shared/form/models/get_field_model';
+import { ConditionalLogicModel } from '../app/src/engine/form/conditional_logic_model';
+import { takeDraft } from '../app/src/engine/form/form_draft';
+import { FieldType } from '../app/src/engine/form/field_type';
+import { FormModel } from '../app/src/engine/form/form_model';
+import { getFieldModels } from '../app/src/engine/form/get_field_model';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

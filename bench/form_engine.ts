@@ -2,10 +2,10 @@
 // half join two fields into a third. Figures: building the form (with the first pass of every rule), and one
 // answer that flips a dependent rule, against the naive run of every rule on every change.
 import { performance } from 'node:perf_hooks';
-import { ConditionalLogicModel } from '../app/src/shared/form/models/conditional_logic_model';
-import { FieldType } from '../app/src/shared/form/models/field_type';
-import { FormModel, type FormRule } from '../app/src/shared/form/models/form_model';
-import { getFieldModels, type FieldTemplate } from '../app/src/shared/form/models/get_field_model';
+import { ConditionalLogicModel } from '../app/src/engine/form/conditional_logic_model';
+import { FieldType } from '../app/src/engine/form/field_type';
+import { FormModel, type FormRule } from '../app/src/engine/form/form_model';
+import { getFieldModels, type FieldTemplate } from '../app/src/engine/form/get_field_model';
 
 interface Shape {
   readonly fields: readonly FieldTemplate[];

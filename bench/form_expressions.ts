@@ -1,6 +1,6 @@
 // The expression of a typical rule, parsed once and evaluated many times, and parsed afresh each time.
 import { performance } from 'node:perf_hooks';
-import { evaluateExpression, parseExpression } from '../app/src/shared/form/expressions';
+import { evaluateExpression, parseExpression } from '../app/src/engine/expressions';
 
 const text = "floor == 'Other' && room != ''";
 const variables = { floor: 'Other', room: 'Kitchen' };

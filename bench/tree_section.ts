@@ -1,7 +1,7 @@
 // The section tree at the size of a large building survey: 10,000 items over three levels.
 import { performance } from 'node:perf_hooks';
-import { Branch } from '../app/src/shared/tree/models/branch';
-import { Tree } from '../app/src/shared/tree/models/tree';
+import { Branch } from '../app/src/engine/tree/branch';
+import { Tree } from '../app/src/engine/tree/tree';
 import { DocumentReference } from '../app/src/state/models/document_reference';
 import { ItemModel } from '../app/src/state/models/item_model';
 import { SectionViewModel } from '../app/src/state/models/section_view_model';

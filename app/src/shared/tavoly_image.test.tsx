@@ -1,18 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Container, ContainerScope, override } from '../kit/container';
 import { MemoryFiles } from '../platform/files/memory/memory_files';
-import { filesProvider } from '../state/providers/platform_providers';
-import { ImgixFit, imgixService } from '../state/services/imgix_service';
+import { ImgixFit, imgixService } from './photos/imgix_service';
 import { TavolyImage } from './tavoly_image';
 
 function show(source: string, files = new MemoryFiles(), fit = ImgixFit.max, size: [number, number] = [250, 140.625]) {
-  const container = new Container({ overrides: [override(filesProvider, files)] });
-  return render(
-    <ContainerScope container={container}>
-      <TavolyImage source={source} fit={fit} width={size[0]} height={size[1]} />
-    </ContainerScope>,
-  );
+  return render(<TavolyImage source={source} fit={fit} width={size[0]} height={size[1]} files={files} />);
 }
 
 describe('TavolyImage', () => {

@@ -4,24 +4,23 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useRead } from '../kit/container';
 import type { FilesPort } from '../platform/files/files_port';
-import { filesProvider } from '../state/providers/platform_providers';
-import { imageParams, imgixFitObjectFit, imgixService, isRemoteSource, type ImgixFit } from '../state/services/imgix_service';
+import { imageParams, imgixFitObjectFit, imgixService, isRemoteSource, type ImgixFit } from './photos/imgix_service';
 
 export interface TavolyImageProps {
   source: string;
   fit: ImgixFit;
   width: number;
   height: number;
+  /** Where a photo not yet uploaded is read from. */
+  files: FilesPort;
 }
 
 export function TavolyImage(props: TavolyImageProps) {
-  const files = useRead()(filesProvider);
   const { width, height } = props;
   return (
     <Box sx={{ width, height, position: 'relative', overflow: 'hidden', flexShrink: 0 }}>
-      {_TavolyImageChild(props, files)}
+      {_TavolyImageChild(props)}
     </Box>
   );
 }
@@ -45,9 +44,9 @@ function deliveryAddress(source: string, { fit, width, height }: TavolyImageProp
 }
 
 /** What fills the box: the delivered image for an address, otherwise the device file (or its absence). */
-function _TavolyImageChild(props: TavolyImageProps, files: FilesPort) {
+function _TavolyImageChild(props: TavolyImageProps) {
   if (isRemoteSource(props.source)) return <RemoteImage address={deliveryAddress(props.source, props)} />;
-  return <LocalImage files={files} {...props} />;
+  return <LocalImage {...props} />;
 }
 
 // The ring is 24 across; MUI measures its stroke against a 44-unit box, so 4 pixels is 4 * 44 / 24.
@@ -75,7 +74,7 @@ function RemoteImage({ address }: { address: string | null }) {
 
 type LocalState = { source: string; url: string | null } | null;
 
-function LocalImage({ files, source, fit }: TavolyImageProps & { files: FilesPort }) {
+function LocalImage({ files, source, fit }: TavolyImageProps) {
   const [state, setState] = useState<LocalState>(null);
   useEffect(() => {
     let live = true;

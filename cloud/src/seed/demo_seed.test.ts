@@ -7,7 +7,7 @@ import type { StoredSnapshot } from '../../../app/src/state/models/stored_values
 import { TemplateModel } from '../../../app/src/state/models/template_model';
 import { UploadModel } from '../../../app/src/state/models/upload_model';
 import { UserModel } from '../../../app/src/state/models/user_model';
-import { fieldTypes } from '../../../app/src/shared/form/models/field_type';
+import { fieldTypes } from '../../../app/src/engine/form/field_type';
 import type { WireDocument } from '@tavoly/protocol';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { pageRoute } from '../../kit/navigator';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { PageAppBar } from '../common/page_app_bar';
 import { TemplatesList } from './templates_list';
 
 export interface AddReportScreenProps {

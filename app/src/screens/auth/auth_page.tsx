@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { blurInputs } from '../../shared/blur_inputs';
-import { Logo } from '../../shared/logo';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { Logo } from '../common/logo';
+import { PageAppBar } from '../common/page_app_bar';
 
 export interface AuthPageProps {
   title: string;

@@ -4,8 +4,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { usePop } from '../../kit/navigator';
-import type { FormModel } from '../../shared/form/models/form_model';
-import { UnsentMark } from '../../shared/unsent_mark';
+import type { FormModel } from '../../engine/form/form_model';
+import { UnsentMark } from '../common/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';
 
 /** What the button needs of the item service: the confirmed delete. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../../kit/navigator';
-import { FieldType } from '../../shared/form/models/field_type';
+import { FieldType } from '../../engine/form/field_type';
 import { DocumentReference } from '../../state/models/document_reference';
 import { ItemModel } from '../../state/models/item_model';
 import { SectionModel } from '../../state/models/section_model';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { usePop } from '../../kit/navigator';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { PageAppBar } from '../common/page_app_bar';
 import { ItemModel } from '../../state/models/item_model';
 import type { SectionModel } from '../../state/models/section_model';
 import type { TemplateFieldModel } from '../../state/models/template_field_model';

@@ -6,7 +6,7 @@ import { pageRoute } from '../../kit/navigator';
 import { navigatorKey } from '../../state/global/navigator_key';
 import { addReportScreenRoute } from '../add_report/add_report_screen';
 import { JobPreview } from '../home/jobs/job_preview';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { PageAppBar } from '../common/page_app_bar';
 import { ReportsList } from './reports_list';
 
 export interface JobScreenProps {

@@ -6,7 +6,7 @@ import { queryKey } from '../../platform/store/document_values';
 import { authPortProvider, unsentWritesProvider } from '../../state/providers/platform_providers';
 import type { UnsentWritesPort } from '../../platform/store/unsent_writes_port';
 import type { StoreSync } from '../../platform/store/store_sync';
-import { SyncStrip } from '../../shared/sync_strip';
+import { SyncStrip } from '../common/sync_strip';
 import { LogoutScreen } from '../auth/logout_screen';
 import { SessionEndedNotice } from '../auth/session_ended_notice';
 import { TemplatesList } from '../add_report/templates_list';

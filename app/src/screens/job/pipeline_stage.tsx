@@ -8,8 +8,8 @@ import { useRead } from '../../kit/container';
 import type { PipelineStageModel } from '../../state/models/pipeline_stage_model';
 import type { PipelineStageValue } from '../../state/models/pipeline_stage_value';
 import { jobsServiceProvider } from '../../state/services/jobs_service';
-import { stageColor } from '../../shared/stage_colors';
-import { stageName } from '../../shared/stage_names';
+import { stageColor } from '../common/stage_colors';
+import { stageName } from '../common/stage_names';
 import { showPipelineStageDialog } from './pipeline_stage_dialog';
 import { StageIcon } from './stage_icon';
 

@@ -5,8 +5,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { pipelineStageValues, type PipelineStageValue } from '../../state/models/pipeline_stage_value';
 import { showDialog } from '../../state/global/show_dialog';
-import { stageColor } from '../../shared/stage_colors';
-import { stageName } from '../../shared/stage_names';
+import { stageColor } from '../common/stage_colors';
+import { stageName } from '../common/stage_names';
 import { StageIcon } from './stage_icon';
 
 /** The four statuses as named bars under the stage's label, the current one marked: the chosen one, or none when dismissed. */

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { navigatorKey } from '../../state/global/navigator_key';
 import type { ReportModel } from '../../state/models/report_model';
 import { Tally } from '../../shared/tally';
-import { UnsentMark } from '../../shared/unsent_mark';
+import { UnsentMark } from '../common/unsent_mark';
 import { reportScreenRoute } from '../report/report_screen';
 import { reportDateText } from './report_date_text';
 

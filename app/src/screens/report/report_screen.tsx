@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { pageRoute } from '../../kit/navigator';
 import { JobPreview } from '../home/jobs/job_preview';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { PageAppBar } from '../common/page_app_bar';
 import { SectionList } from './section_list';
 
 export interface ReportScreenProps {

@@ -22,7 +22,7 @@ export function SectionFab() {
   const keyboardOpen = useSyncExternalStore(subscribe, () => keyboard.isOpen);
   const presets = useWatch(localSectionPresetsProvider);
   const section = useSection();
-  if (keyboardOpen) return <CloseKeyboard />;
+  if (keyboardOpen) return <CloseKeyboard keyboard={keyboard} />;
   if (section.status === 'error') return null;
   const service = read(sectionTreeServiceProvider);
   return (

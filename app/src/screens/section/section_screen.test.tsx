@@ -13,11 +13,13 @@ import {
   type AsyncValue,
 } from '../../kit/container';
 import { NavigatorController, RootNavigator } from '../../kit/navigator';
+import { MemoryFiles } from '../../platform/files/memory/memory_files';
 import type { KeyboardPort } from '../../platform/keyboard/keyboard_port';
 import type { ItemModel } from '../../state/models/item_model';
 import type { SectionModel } from '../../state/models/section_model';
 import { ReportSectionParam } from '../../state/params/report_section_param';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
+import { filesProvider } from '../../state/providers/platform_providers';
 import { sectionItemsProvider, sectionUnreadableCountProvider } from '../../state/providers/section_items_provider';
 import { sectionProvider } from '../../state/providers/section_provider';
 import { itemServiceProvider, type _ItemService } from '../../state/services/item_service';
@@ -61,6 +63,7 @@ function open(label: string | null = null) {
       // the screen only reaches the item service through the narrow interface the fake implements
       override(itemServiceProvider, itemService as unknown as _ItemService),
       override(keyboardProvider, keyboard),
+      override(filesProvider, new MemoryFiles()),
     ],
   });
   render(

@@ -15,7 +15,7 @@ import { SectionSearchToggle } from './section_search_toggle';
 import { SectionTips } from './section_tips';
 import { SectionTitle } from './section_title';
 import { SectionTree } from './section_tree';
-import { SyncStrip } from '../../shared/sync_strip';
+import { SyncStrip } from '../common/sync_strip';
 
 export interface SectionScreenProps {
   reportId: string;

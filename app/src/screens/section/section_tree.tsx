@@ -5,10 +5,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRead, useWatch } from '../../kit/container';
-import type { BranchOption } from '../../shared/tree/models/branch_option';
+import type { BranchOption } from '../../engine/tree/branch_option';
 import { TreeView } from '../../shared/tree/tree_view';
-import { UnsentMark } from '../../shared/unsent_mark';
+import { UnsentMark } from '../common/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';
+import { filesProvider } from '../../state/providers/platform_providers';
 import { localSectionPresetsProvider } from '../../state/providers/local_section_presets_provider';
 import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
 import { localSectionTreeProvider } from '../../state/providers/local_section_tree_provider';
@@ -22,7 +23,8 @@ export function SectionTree() {
   const tree = useWatch(localSectionTreeProvider);
   const presets = useWatch(localSectionPresetsProvider);
   const unreadable = useWatch(sectionUnreadableCountProvider(useWatch(localReportSectionParamProvider)));
-  const service = useRead()(sectionTreeServiceProvider);
+  const read = useRead();
+  const service = read(sectionTreeServiceProvider);
 
   if (section.status === 'error') {
     return (
@@ -55,6 +57,7 @@ export function SectionTree() {
           onSwipeRight={(leaf) => void service.copyLeaf(leaf)}
           onSwipeLeft={(leaf) => service.deleteLeaf(leaf)}
           leafMark={(leaf) => <UnsentMark path={leaf.item.reference.path} />}
+          files={read(filesProvider)}
         />
       </Box>
     </Box>

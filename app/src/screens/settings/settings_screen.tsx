@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { pageRoute } from '../../kit/navigator';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { PageAppBar } from '../common/page_app_bar';
 import { highContrastProvider, selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from '../../state/providers/settings_providers';
 import { BoolSettingsToggle } from './bool_settings_toggle';
 import { EnumSettingsToggle } from './enum_settings_toggle';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Logo } from '../../shared/logo';
+import { Logo } from '../common/logo';
 
 /** The first page: the logo, centred, while the session state is worked out. */
 export function SplashScreen() {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRead } from '../../kit/container';
 import { pageRoute } from '../../kit/navigator';
-import { PageAppBar } from '../../shared/page_app_bar';
+import { PageAppBar } from '../common/page_app_bar';
 import { helpDeskServiceProvider } from '../../state/services/help_desk_service';
 import { DiskSpaceInfo } from './disk_space/disk_space_info';
 import { DiskSpaceLowInfo } from './disk_space/disk_space_low_info';

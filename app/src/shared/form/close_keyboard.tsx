@@ -1,19 +1,17 @@
 import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import Fab from '@mui/material/Fab';
 import { useCallback, useSyncExternalStore } from 'react';
-import { useRead } from '../../kit/container';
 import { isIOS } from '../../platform/platform_kind/platform_kind';
-import { keyboardProvider } from '../../state/providers/keyboard_provider';
+import type { KeyboardPort } from '../../platform/keyboard/keyboard_port';
 import { blurInputs } from '../blur_inputs';
 
 // iOS keyboards have no key that closes them; other systems do, so the button never shows there.
-export function CloseKeyboardIOS() {
+export function CloseKeyboardIOS({ keyboard }: { keyboard: KeyboardPort }) {
   if (!isIOS()) return null;
-  return <CloseKeyboard />;
+  return <CloseKeyboard keyboard={keyboard} />;
 }
 
-export function CloseKeyboard() {
-  const keyboard = useRead()(keyboardProvider);
+export function CloseKeyboard({ keyboard }: { keyboard: KeyboardPort }) {
   const subscribe = useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]);
   const open = useSyncExternalStore(subscribe, () => keyboard.isOpen);
   if (!open) return null;

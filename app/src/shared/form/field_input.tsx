@@ -16,8 +16,8 @@ import { InputSignature } from './inputs/input_signature';
 import { InputTabs } from './inputs/input_tabs';
 import { InputTime } from './inputs/input_time';
 import { InputUnsupported } from './inputs/input_unsupported';
-import type { FieldModel } from './models/field_model';
-import { FieldType } from './models/field_type';
+import type { FieldModel } from '../../engine/form/field_model';
+import { FieldType } from '../../engine/form/field_type';
 import { useField } from './use_field';
 import { ValueHint } from './value_hint';
 

@@ -1,4 +1,4 @@
-import { FieldType } from './models/field_type';
+import { FieldType } from '../../engine/form/field_type';
 
 // Row heights in CSS pixels at phone width with a label and no hint, as the rows measure once mounted. Only rows
 // never yet on screen use them: for the length of the scroll bar and where a jump to a far field first lands.

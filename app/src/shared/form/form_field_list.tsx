@@ -6,8 +6,8 @@ import { FooterSpacer } from '../footer_spacer';
 import { FieldInput } from './field_input';
 import { estimatedFieldHeight, takesTyping } from './field_row_metrics';
 import { prefetchLaterParts } from './inputs/later_parts';
-import type { FieldModel } from './models/field_model';
-import type { FormModel } from './models/form_model';
+import type { FieldModel } from '../../engine/form/field_model';
+import type { FormModel } from '../../engine/form/form_model';
 
 // Fields kept mounted beyond each edge of the screen: the next field is there before the keyboard moves to it,
 // and a screen reader stepping past the edge finds one to land on. The first frame mounts fewer, so the form

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, useNavigator } from '../../kit/navigator';
-import type { FormModel } from './models/form_model';
+import type { FormModel } from '../../engine/form/form_model';
 
 export const jumpToFieldLabel = 'Jump to field';
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { FieldModel } from './models/field_model';
+import type { FieldModel } from '../../engine/form/field_model';
 
 // Re-renders the caller whenever the field notifies (a new value or a rule's visibility change).
 export function useField(field: FieldModel): void {

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import type { FieldModel } from './models/field_model';
+import type { FieldModel } from '../../engine/form/field_model';
 import { useField } from './use_field';
 
 export function ValueHint({ field }: { field: FieldModel }) {

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { override } from '../../kit/container';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
 import { MemoryStoredFiles } from '../../platform/stored_files/memory/memory_stored_files';
-import { filesProvider } from '../../state/providers/platform_providers';
-import { storedFilesProvider } from '../../state/providers/photo_providers';
 import { renderInPage } from '../form/form_test_harness';
 import { showMarkup, type MarkupResult } from './markup_screen';
 
@@ -13,10 +10,10 @@ const address = 'https://cloud.test/v1/files/users/u1/uploads/a/image-1.jpg?toke
 function open(source: string, stored = new MemoryStoredFiles()) {
   const files = new MemoryFiles();
   files.put('/DOCUMENTS/image-1.jpg', new Blob(['jpeg']));
-  const view = renderInPage(() => null, [override(filesProvider, files), override(storedFilesProvider, stored)]);
+  const view = renderInPage(() => null);
   let result: Promise<MarkupResult | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = showMarkup(view.navigator, source);
+    result = showMarkup(view.navigator, source, { files, storedFiles: stored });
   });
   return { stored, files, result: () => result };
 }

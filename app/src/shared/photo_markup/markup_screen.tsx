@@ -16,11 +16,10 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useRead } from '../../kit/container';
 import { pageRoute, usePop, type NavigatorController } from '../../kit/navigator';
-import { filesProvider } from '../../state/providers/platform_providers';
-import { storedFilesProvider } from '../../state/providers/photo_providers';
-import { isRemoteSource } from '../../state/services/imgix_service';
+import type { FilesPort } from '../../platform/files/files_port';
+import type { StoredFilesPort } from '../../platform/stored_files/stored_files_port';
+import { isRemoteSource } from '../photos/imgix_service';
 import { drawMarkup, markupColours, maxMarkupTextLength, type MarkPoint, type MarkupColour, type MarkupShape, type MarkupTool } from './markup_shapes';
 
 export interface MarkupResult {
@@ -31,13 +30,12 @@ export interface MarkupResult {
 
 type Loaded = { state: 'loading' } | { state: 'ready'; photo: Blob; url: string } | { state: 'failed'; message: string };
 
-function usePhoto(source: string): Loaded {
-  const read = useRead();
+function usePhoto(source: string, { files, storedFiles }: PhotoFiles): Loaded {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useEffect(() => {
     let live = true;
     let url: string | null = null;
-    const load = isRemoteSource(source) ? read(storedFilesProvider).download(source) : read(filesProvider).readFile(source);
+    const load = isRemoteSource(source) ? storedFiles.download(source) : files.readFile(source);
     load.then(
       (photo) => {
         if (!live) return;
@@ -50,7 +48,7 @@ function usePhoto(source: string): Loaded {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [read, source]);
+  }, [files, storedFiles, source]);
   return loaded;
 }
 
@@ -231,10 +229,16 @@ function Drawing({ url, onSave }: { url: string; onSave: (shapes: readonly Marku
   );
 }
 
+/** Where the photo to mark up comes from: the device for one not yet uploaded, the stored files otherwise. */
+export interface PhotoFiles {
+  readonly files: FilesPort;
+  readonly storedFiles: StoredFilesPort;
+}
+
 /** Draws over a photo; "Save" closes with the photo and the marks, "Cancel" with nothing. */
-export function MarkupScreen({ source }: { source: string }) {
+export function MarkupScreen({ source, from }: { source: string; from: PhotoFiles }) {
   const close = usePop<MarkupResult>();
-  const loaded = usePhoto(source);
+  const loaded = usePhoto(source, from);
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'common.black', display: 'flex', flexDirection: 'column', color: 'common.white' }}>
       {loaded.state === 'ready' && <Drawing url={loaded.url} onSave={(shapes) => close({ photo: loaded.photo, shapes })} />}
@@ -257,6 +261,6 @@ export function MarkupScreen({ source }: { source: string }) {
   );
 }
 
-export function showMarkup(navigator: NavigatorController, source: string): Promise<MarkupResult | undefined> {
-  return navigator.push(pageRoute<MarkupResult>({ name: 'MarkupScreen', build: () => <MarkupScreen source={source} /> }));
+export function showMarkup(navigator: NavigatorController, source: string, from: PhotoFiles): Promise<MarkupResult | undefined> {
+  return navigator.push(pageRoute<MarkupResult>({ name: 'MarkupScreen', build: () => <MarkupScreen source={source} from={from} /> }));
 }

@@ -1,7 +1,7 @@
 // Where the full-screen view loads a photo from: a stored photo through the image host at the screen's size
 // (never the full-size file), a photo still on the device from its file.
 import type { FilesPort, LocalFileUrl } from '../../platform/files/files_port';
-import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../../state/services/imgix_service';
+import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../photos/imgix_service';
 
 export interface ScreenSize {
   readonly width: number;

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { override } from '../../kit/container';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import { filesProvider } from '../../state/providers/platform_providers';
 import { renderInPage, settle } from '../form/form_test_harness';
 import { screenSizedAddress } from './photo_source';
 import { showPhotoViewer, type PhotoViewerAction } from './photo_viewer_screen';
@@ -10,10 +8,10 @@ import { showPhotoViewer, type PhotoViewerAction } from './photo_viewer_screen';
 function open(source: string, canMarkUp: boolean) {
   const files = new MemoryFiles();
   files.put('/DOCUMENTS/image-1.jpg', new Blob(['jpeg']));
-  const view = renderInPage(() => null, [override(filesProvider, files)]);
+  const view = renderInPage(() => null);
   let result: Promise<PhotoViewerAction | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = showPhotoViewer(view.navigator, { source, canMarkUp });
+    result = showPhotoViewer(view.navigator, { source, canMarkUp, files });
   });
   return { ...view, result: () => result };
 }

@@ -3,9 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useRead } from '../../kit/container';
 import { pageRoute, usePop, type NavigatorController } from '../../kit/navigator';
-import { filesProvider } from '../../state/providers/platform_providers';
+import type { FilesPort } from '../../platform/files/files_port';
 import { viewerAddress } from './photo_source';
 import { noZoom, panBy, pinch, toggleZoom, type Point, type Zoom } from './zoom';
 
@@ -17,8 +16,7 @@ const doubleTapSlop = 30;
 
 type Loaded = { state: 'loading' } | { state: 'shown'; url: string } | { state: 'missing' } | { state: 'failed' };
 
-function useViewerAddress(source: string): [Loaded, (loaded: Loaded) => void] {
-  const files = useRead()(filesProvider);
+function useViewerAddress(source: string, files: FilesPort): [Loaded, (loaded: Loaded) => void] {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useEffect(() => {
     let live = true;
@@ -130,11 +128,13 @@ export interface PhotoViewerScreenProps {
   source: string;
   /** Photos can be marked up; signatures cannot. */
   canMarkUp: boolean;
+  /** Where a photo not yet uploaded is read from. */
+  files: FilesPort;
 }
 
-export function PhotoViewerScreen({ source, canMarkUp }: PhotoViewerScreenProps) {
+export function PhotoViewerScreen({ source, canMarkUp, files }: PhotoViewerScreenProps) {
   const close = usePop<PhotoViewerAction>();
-  const [loaded, setLoaded] = useViewerAddress(source);
+  const [loaded, setLoaded] = useViewerAddress(source, files);
   const action = { minHeight: 48, minWidth: 96, color: 'common.white' };
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'common.black', display: 'flex', flexDirection: 'column' }}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cubicBezier } from './cubic_bezier';
-import { easeCurve } from './models/scroll_position';
+import { easeCurve } from '../../engine/tree/scroll_position';
 
 describe('cubicBezier', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { EaseCurve } from './models/scroll_position';
+import type { EaseCurve } from '../../engine/tree/scroll_position';
 
 /** The easing function of a cubic Bézier curve from (0, 0) to (1, 1): progress in time to progress in value. */
 export function cubicBezier([x1, y1, x2, y2]: EaseCurve): (t: number) => number {

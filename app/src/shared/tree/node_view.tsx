@@ -9,12 +9,13 @@ import Typography from '@mui/material/Typography';
 import { amber, deepOrange } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { Tally } from '../tally';
+import type { FilesPort } from '../../platform/files/files_port';
 import { TavolyImage } from '../tavoly_image';
-import { ImgixFit } from '../../state/services/imgix_service';
-import { Branch } from './models/branch';
-import type { BranchOption } from './models/branch_option';
-import type { Leaf } from './models/leaf';
-import type { Node } from './models/node';
+import { ImgixFit } from '../photos/imgix_service';
+import { Branch } from '../../engine/tree/branch';
+import type { BranchOption } from '../../engine/tree/branch_option';
+import type { Leaf } from '../../engine/tree/leaf';
+import type { Node } from '../../engine/tree/node';
 
 export const rowHeight = 62;
 const indentPerLevel = 15;
@@ -31,6 +32,8 @@ export interface NodeViewProps<T> {
   descendentLeaves?: () => Leaf<T>[];
   /** Only for an item: drawn before its thumbnail. */
   mark?: ReactNode;
+  /** Where an item's thumbnail not yet uploaded is read from. */
+  files: FilesPort;
   /** Only for a branch: opens or closes it. The row's main part is this action; the menu stays beside it. */
   onToggle?: () => void;
 }
@@ -69,7 +72,7 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
 }
 
 /** One row of the tree: a group with its arrow and count menu, or an item with its thumbnail. */
-export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [], mark, onToggle }: NodeViewProps<T>) {
+export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [], mark, files, onToggle }: NodeViewProps<T>) {
   const isBranch = node instanceof Branch;
   const stripe = node.highlighted ? searchColour : node.marked ? reviewColour : 'transparent';
   const leaf = isBranch ? null : (node as Leaf<T>);
@@ -120,7 +123,7 @@ export function NodeView<T>({ node, focused, options = [], descendentLeaves = ()
         <>
           {main}
           {leaf?.image !== undefined && leaf?.image !== null ? (
-            <TavolyImage source={leaf.image} fit={ImgixFit.crop} width={60} height={60} />
+            <TavolyImage source={leaf.image} fit={ImgixFit.crop} width={60} height={60} files={files} />
           ) : (
             <Box sx={{ width: 60, height: 60, flexShrink: 0 }} />
           )}

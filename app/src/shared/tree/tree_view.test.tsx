@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Leaf } from './models/leaf';
-import { Tree } from './models/tree';
+import { Leaf } from '../../engine/tree/leaf';
+import { Tree } from '../../engine/tree/tree';
 import { reviewColour, searchColour } from './node_view';
+import { MemoryFiles } from '../../platform/files/memory/memory_files';
 import { TreeView } from './tree_view';
 
 function leaf(key: string, path: string[], flags: { highlighted?: boolean; marked?: boolean } = {}) {
@@ -37,6 +38,7 @@ function show(tree: Tree<string>, handlers: Partial<Parameters<typeof TreeView<s
     onLeafTap: vi.fn(),
     onSwipeRight: vi.fn(),
     onSwipeLeft: vi.fn(() => Promise.resolve()),
+    files: new MemoryFiles(),
     ...handlers,
   };
   render(<TreeView<string> {...props} />);

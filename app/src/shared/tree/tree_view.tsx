@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FooterSpacer } from '../footer_spacer';
+import type { FilesPort } from '../../platform/files/files_port';
 import { cubicBezier } from './cubic_bezier';
-import { Branch } from './models/branch';
-import type { BranchOption } from './models/branch_option';
-import type { Leaf } from './models/leaf';
-import type { ScrollRequest } from './models/scroll_position';
-import type { Tree } from './models/tree';
+import { Branch } from '../../engine/tree/branch';
+import type { BranchOption } from '../../engine/tree/branch_option';
+import type { Leaf } from '../../engine/tree/leaf';
+import type { ScrollRequest } from '../../engine/tree/scroll_position';
+import type { Tree } from '../../engine/tree/tree';
 import { NodeView } from './node_view';
 import { SwipeableRow } from './swipeable_row';
 
@@ -22,6 +23,8 @@ export interface TreeViewProps<T> {
   onSwipeLeft?: (leaf: Leaf<T>) => Promise<unknown>;
   /** A mark drawn on an item's row before its thumbnail. */
   leafMark?: (leaf: Leaf<T>) => ReactNode;
+  /** Where thumbnails not yet uploaded are read from. */
+  files: FilesPort;
 }
 
 /** Re-renders on every notification of the tree, which keeps its identity. */
@@ -68,7 +71,7 @@ function useScrollFollower<T>(tree: Tree<T>, element: () => HTMLElement | null):
 }
 
 /** The open part of a tree as a virtual list of fixed-pitch rows, so thousands of items scroll smoothly. */
-export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSwipeLeft, leafMark }: TreeViewProps<T>) {
+export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSwipeLeft, leafMark, files }: TreeViewProps<T>) {
   useTreeVersion(tree);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const element = useCallback(() => scrollRef.current, []);
@@ -103,6 +106,7 @@ export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSw
               <NodeView<T>
                 node={node}
                 focused={focused}
+                files={files}
                 options={branchOptions}
                 descendentLeaves={() => tree.descendentLeaves(node)}
                 onToggle={() => tree.toggleExpand(node as Branch<T>)}
@@ -113,7 +117,7 @@ export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSw
                 onSwipeRight={onSwipeRight && (() => onSwipeRight(node as Leaf<T>))}
                 onSwipeLeft={onSwipeLeft && (() => onSwipeLeft(node as Leaf<T>))}
               >
-                <NodeView<T> node={node} focused={focused} mark={leafMark?.(node as Leaf<T>)} />
+                <NodeView<T> node={node} focused={focused} files={files} mark={leafMark?.(node as Leaf<T>)} />
               </SwipeableRow>
             );
           return (

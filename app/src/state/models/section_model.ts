@@ -1,4 +1,4 @@
-import { ConditionalLogicModel } from '../../shared/form/models/conditional_logic_model';
+import { ConditionalLogicModel } from '../../engine/form/conditional_logic_model';
 import { childLocation, MapReader, unknownLocation, type ReadLocation } from './map_reader';
 import { PresetModel } from './preset_model';
 import { SectionViewModel } from './section_view_model';

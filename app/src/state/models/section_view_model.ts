@@ -1,5 +1,5 @@
-import { FieldType } from '../../shared/form/models/field_type';
-import { Leaf } from '../../shared/tree/models/leaf';
+import { FieldType } from '../../engine/form/field_type';
+import { Leaf } from '../../engine/tree/leaf';
 import type { ItemModel } from './item_model';
 import { MapReader, unknownLocation, type ReadLocation } from './map_reader';
 import type { StoredValue } from './stored_values';

@@ -1,4 +1,4 @@
-import { fieldTypeFromString, type FieldType } from '../../shared/form/models/field_type';
+import { fieldTypeFromString, type FieldType } from '../../engine/form/field_type';
 import { MapReader, unknownLocation, type ReadLocation } from './map_reader';
 import type { StoredValue } from './stored_values';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldType } from '../../shared/form/models/field_type';
+import { FieldType } from '../../engine/form/field_type';
 import { PresetModel } from './preset_model';
 import { SectionModel } from './section_model';
 import type { StoredMap, StoredValue } from './stored_values';

@@ -1,8 +1,8 @@
 // A template's rules as the dashboard may store them, broken ones among them: the template still reads,
 // its form still works, its sound rules still act, and a broken rule changes nothing.
 import { describe, expect, it } from 'vitest';
-import { FormModel } from '../../shared/form/models/form_model';
-import { getFieldModels } from '../../shared/form/models/get_field_model';
+import { FormModel } from '../../engine/form/form_model';
+import { getFieldModels } from '../../engine/form/get_field_model';
 import type { StoredMap } from './stored_values';
 import { TemplateModel } from './template_model';
 

@@ -1,5 +1,5 @@
 import { provider } from '../../kit/container';
-import type { Leaf } from '../../shared/tree/models/leaf';
+import type { Leaf } from '../../engine/tree/leaf';
 import type { ItemModel } from '../models/item_model';
 import { localReportSectionParamProvider } from './local_report_section_param_provider';
 import { localSectionItemsProvider } from './local_section_items_provider';

@@ -1,5 +1,5 @@
 import { observableProvider } from '../../kit/container';
-import { Tree } from '../../shared/tree/models/tree';
+import { Tree } from '../../engine/tree/tree';
 import type { ItemModel } from '../models/item_model';
 import { localSectionLeavesProvider } from './local_section_leaves_provider';
 import { sectionSearchProvider } from './section_search_provider';

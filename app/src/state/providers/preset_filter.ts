@@ -1,6 +1,6 @@
 import { observableProvider, provider } from '../../kit/container';
-import { FieldModel } from '../../shared/form/models/field_model';
-import { FieldType } from '../../shared/form/models/field_type';
+import { FieldModel } from '../../engine/form/field_model';
+import { FieldType } from '../../engine/form/field_type';
 import type { PresetModel } from '../models/preset_model';
 import { localSectionPresetsProvider } from './local_section_presets_provider';
 

@@ -5,7 +5,7 @@ import { provider, streamProvider, type AsyncValue, type Ref } from '../../kit/c
 import { hasPendingBelow, wasAnswered } from '../../platform/store/store_sync';
 import type { DocumentSnapshot } from '../../platform/store/document_store';
 import { addDays } from '../models/week';
-import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../services/imgix_service';
+import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../../shared/photos/imgix_service';
 import type { LiveQueryDefinition } from '../services/live_documents';
 import { itemsServiceProvider } from '../services/items_service';
 import { reportsServiceProvider } from '../services/reports_service';

@@ -1,6 +1,6 @@
 import { provider, streamProvider } from '../../kit/container';
 import { documentPath } from '../../platform/store/document_path';
-import { itemName } from '../../shared/tree/models/item_name';
+import { itemName } from '../../engine/tree/item_name';
 import { ItemModel } from '../models/item_model';
 import { ReportSectionParam } from '../params/report_section_param';
 import { liveDocument } from '../services/live_documents';

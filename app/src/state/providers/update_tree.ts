@@ -1,6 +1,6 @@
 import type { ItemModel } from '../models/item_model';
-import type { Leaf } from '../../shared/tree/models/leaf';
-import type { Tree } from '../../shared/tree/models/tree';
+import type { Leaf } from '../../engine/tree/leaf';
+import type { Tree } from '../../engine/tree/tree';
 import type { SectionSearch } from './section_search';
 
 // Items are immutable, so each item's search text is made once however often the query changes.

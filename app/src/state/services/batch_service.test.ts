@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tree } from '../../shared/tree/models/tree';
+import { Tree } from '../../engine/tree/tree';
 import type { ItemModel } from '../models/item_model';
 import type { SectionModel } from '../models/section_model';
 import { ReportSectionParam } from '../params/report_section_param';

@@ -1,7 +1,7 @@
-import { FieldModel } from '../../shared/form/models/field_model';
-import { FieldType } from '../../shared/form/models/field_type';
-import { FormModel, type FormData } from '../../shared/form/models/form_model';
-import { getFieldModel } from '../../shared/form/models/get_field_model';
+import { FieldModel } from '../../engine/form/field_model';
+import { FieldType } from '../../engine/form/field_type';
+import { FormModel, type FormData } from '../../engine/form/form_model';
+import { getFieldModel } from '../../engine/form/get_field_model';
 import { ItemModel } from '../models/item_model';
 import type { PresetModel } from '../models/preset_model';
 import type { SectionModel } from '../models/section_model';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../../kit/navigator';
-import { FormScreen } from '../../shared/form/form_screen';
-import { FieldType } from '../../shared/form/models/field_type';
-import type { FormModel } from '../../shared/form/models/form_model';
+import { FormScreen } from '../../screens/common/form/form_screen';
+import { FieldType } from '../../engine/form/field_type';
+import type { FormModel } from '../../engine/form/form_model';
 import type { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
 import { mountScreen, routeNames } from '../../testing/mount_screen';
 import { settle } from '../../testing/settle';

@@ -1,6 +1,6 @@
 // Keeps an open item form in step with its stored document: fields the surveyor has not touched follow other
 // writers live; the save writes only what this form changed, and names the fields someone else changed meanwhile.
-import type { FormModel } from '../../shared/form/models/form_model';
+import type { FormModel } from '../../engine/form/form_model';
 
 type Values = Readonly<Record<string, string>>;
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConditionalLogicModel } from '../../shared/form/models/conditional_logic_model';
-import { FieldType } from '../../shared/form/models/field_type';
+import { ConditionalLogicModel } from '../../engine/form/conditional_logic_model';
+import { FieldType } from '../../engine/form/field_type';
 import type { DocumentData } from '../../platform/store/document_store';
 import { navigatorKey } from '../global/navigator_key';
 import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';

@@ -9,7 +9,7 @@ import type { LocalAdapters } from '../../platform/local_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
 import { until } from '../../testing/until';
-import { FieldType } from '../../shared/form/models/field_type';
+import { FieldType } from '../../engine/form/field_type';
 import { SectionModel } from '../models/section_model';
 import { TemplateFieldModel } from '../models/template_field_model';
 import { deviceProvider } from '../providers/device_provider';

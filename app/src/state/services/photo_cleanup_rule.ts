@@ -1,6 +1,6 @@
 // When a photo's device copy may go: only once the cloud holds it for every item that named it, nothing
 // unsent still names it, and the user's chosen time has passed since it was last saved into an item.
-import { isRemoteSource } from './imgix_service';
+import { isRemoteSource } from '../../shared/photos/imgix_service';
 
 /** One upload record made from the file, with the item field it fills as this phone sees it now. */
 export interface FileUse {

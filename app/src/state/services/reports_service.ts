@@ -1,5 +1,5 @@
 import { provider, type Reader, type Subscribe } from '../../kit/container';
-import { compareNatural } from '../../shared/natural_order';
+import { compareNatural } from '../../engine/natural_order';
 import { collectionPath, documentPath } from '../../platform/store/document_path';
 import { JobFragmentModel } from '../models/job_fragment_model';
 import { ReportModel } from '../models/report_model';

@@ -1,6 +1,6 @@
 // Small sections, items and doubles for the section tree and batch tests.
-import { FieldType } from '../../shared/form/models/field_type';
-import type { FormData } from '../../shared/form/models/form_model';
+import { FieldType } from '../../engine/form/field_type';
+import type { FormData } from '../../engine/form/form_model';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
 import { PresetModel } from '../models/preset_model';

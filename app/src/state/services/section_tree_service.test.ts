@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Tree } from '../../shared/tree/models/tree';
+import { Tree } from '../../engine/tree/tree';
 import type { ItemModel } from '../models/item_model';
 import { ReportSectionParam } from '../params/report_section_param';
 import { BatchBehaviour, type MergeValues } from './batch_service';

@@ -1,6 +1,6 @@
-import { itemName } from '../../shared/tree/models/item_name';
-import type { Leaf } from '../../shared/tree/models/leaf';
-import type { Tree } from '../../shared/tree/models/tree';
+import { itemName } from '../../engine/tree/item_name';
+import type { Leaf } from '../../engine/tree/leaf';
+import type { Tree } from '../../engine/tree/tree';
 import type { ItemModel } from '../models/item_model';
 import type { SectionModel } from '../models/section_model';
 import type { SectionViewModel } from '../models/section_view_model';

@@ -1,5 +1,5 @@
 import { provider, type Reader, type Subscribe } from '../../kit/container';
-import { compareNatural } from '../../shared/natural_order';
+import { compareNatural } from '../../engine/natural_order';
 import { collectionPath, documentPath } from '../../platform/store/document_path';
 import { TemplateModel } from '../models/template_model';
 import { documentStoreProvider } from '../providers/platform_providers';

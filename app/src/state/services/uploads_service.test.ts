@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '../../kit/container';
-import { FieldType } from '../../shared/form/models/field_type';
+import { FieldType } from '../../engine/form/field_type';
 import type { UploadModel } from '../models/upload_model';
 import { deviceProvider } from '../providers/device_provider';
 import { uploadsProvider } from '../providers/uploads_provider';

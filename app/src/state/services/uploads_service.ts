@@ -4,7 +4,7 @@ import { provider, valueOrNull, type Reader, type Subscribe } from '../../kit/co
 import { FileSystemError } from '../../platform/files/files_port';
 import { checkId } from '../../platform/store/document_path';
 import type { DocumentSnapshot } from '../../platform/store/document_store';
-import { FieldType } from '../../shared/form/models/field_type';
+import { FieldType } from '../../engine/form/field_type';
 import { FileFragmentModel } from '../models/file_fragment_model';
 import { MobileFragmentModel } from '../models/mobile_fragment_model';
 import type { TemplateFieldModel } from '../models/template_field_model';

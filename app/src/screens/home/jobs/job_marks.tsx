@@ -2,7 +2,7 @@ import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import Box from '@mui/material/Box';
 import { useWatch } from '../../../kit/container';
-import { unsentLabel } from '../../../shared/unsent_mark';
+import { unsentLabel } from '../../common/unsent_mark';
 import { jobUnsentProvider, readyOfflineJobProvider } from '../../../state/providers/ready_offline_provider';
 
 export const readyOfflineLabel = 'Ready offline';

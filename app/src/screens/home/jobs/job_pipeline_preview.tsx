@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { PipelineModel } from '../../../state/models/pipeline_model';
-import { stageColor } from '../../../shared/stage_colors';
+import { stageColor } from '../../common/stage_colors';
 
 export interface JobPipelinePreviewProps {
   pipeline: PipelineModel;

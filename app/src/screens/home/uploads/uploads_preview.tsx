@@ -4,19 +4,21 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ErrorIcon from '@mui/icons-material/Error';
-import { useWatch } from '../../../kit/container';
+import { useRead, useWatch } from '../../../kit/container';
 import { navigatorKey } from '../../../state/global/navigator_key';
 import { uploadsEnabledProvider } from '../../../state/providers/settings_providers';
 import { storageSpaceProvider } from '../../../state/providers/storage_space_provider';
 import { uploadsProvider } from '../../../state/providers/uploads_provider';
-import { ImgixFit } from '../../../state/services/imgix_service';
+import { ImgixFit } from '../../../shared/photos/imgix_service';
 import { TavolyImage } from '../../../shared/tavoly_image';
 import { usePhotoCleanup } from '../../uploads/use_photo_cleanup';
 import { uploadsScreenRoute } from '../../uploads/uploads_screen';
 import { WaitingWorkLine } from './waiting_work_line';
+import { filesProvider } from '../../../state/providers/platform_providers';
 
 /** The home screen's card: whether uploads run, how many wait, and a warning when space is low. */
 export function UploadsPreview() {
+  const files = useRead()(filesProvider);
   const enabled = useWatch(uploadsEnabledProvider);
   const uploads = useWatch(uploadsProvider);
   const storage = useWatch(storageSpaceProvider);
@@ -27,7 +29,7 @@ export function UploadsPreview() {
     <Card>
       <CardActionArea onClick={() => void navigatorKey.push(uploadsScreenRoute())} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
         {first ? (
-          <TavolyImage source={first.mobile.sourcePath} fit={ImgixFit.crop} width={80} height={60} />
+          <TavolyImage source={first.mobile.sourcePath} fit={ImgixFit.crop} width={80} height={60} files={files} />
         ) : (
           <Box sx={{ width: 80, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
             <CloudUploadIcon fontSize="large" titleAccess="Media uploads" />

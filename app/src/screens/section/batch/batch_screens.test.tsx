@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container, ContainerScope } from '../../../kit/container';
 import { RootNavigator, pageRoute } from '../../../kit/navigator';
-import { FieldModel } from '../../../shared/form/models/field_model';
-import { FieldType } from '../../../shared/form/models/field_type';
-import { FormModel } from '../../../shared/form/models/form_model';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
+import { FormModel } from '../../../engine/form/form_model';
 import { navigatorKey } from '../../../state/global/navigator_key';
 import { openReviewForm } from './batch_screens';
 

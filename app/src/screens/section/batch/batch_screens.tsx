@@ -1,7 +1,7 @@
 import { provider } from '../../../kit/container';
 import { pageRoute } from '../../../kit/navigator';
-import { FormScreen } from '../../../shared/form/form_screen';
-import type { FormData } from '../../../shared/form/models/form_model';
+import { FormScreen } from '../../common/form/form_screen';
+import type { FormData } from '../../../engine/form/form_model';
 import { navigatorKey } from '../../../state/global/navigator_key';
 import type { BatchScreens, ReviewFormRequest } from '../../../state/services/batch_service';
 import { showSelectPresetDialog } from './select_preset_dialog';

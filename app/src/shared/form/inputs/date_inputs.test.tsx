@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInPage, settle } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { parseStoredDateTime } from './date_formats';
 import { InputDate } from './input_date';
 import { InputDateTime } from './input_datetime';
@@ -15,11 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  // A clear leaves its "Undo" snack bar queued: none may reach the next case.
-  while (scaffoldMessengerKey.currentState().current !== undefined) {
-    scaffoldMessengerKey.hideCurrentSnackBar();
-    scaffoldMessengerKey.exited();
-  }
 });
 
 // The pickers load on first use, so a dialog shows a moment after the tap.
@@ -99,18 +93,19 @@ describe('InputDate', () => {
     ['keeps a value entered after the clear', '2026-05-06', true],
     ['offers nothing when there was nothing to clear', null, false],
   ])('clear %s', (_, enteredMeanwhile, hadValue) => {
-    const { field } = mount(FieldType.date, hadValue ? '2026-03-04' : null, InputDate);
+    const { field, services } = mount(FieldType.date, hadValue ? '2026-03-04' : null, InputDate);
+    const { messenger } = services;
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field.value).toBeNull();
-    const shown = scaffoldMessengerKey.currentState().current;
+    const shown = messenger.currentState().current;
     if (!hadValue) {
       expect(shown).toBeUndefined();
       return;
     }
     expect([shown?.message, shown?.action?.label]).toEqual(['Value cleared', 'Undo']);
     if (enteredMeanwhile !== null) field.value = enteredMeanwhile;
-    scaffoldMessengerKey.pressAction();
-    scaffoldMessengerKey.exited();
+    messenger.pressAction();
+    messenger.exited();
     expect(field.value).toBe(enteredMeanwhile ?? '2026-03-04');
   });
 

@@ -1,7 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import { dialogRoute, useNavigator } from '../../../kit/navigator';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { InputButton } from './common/input_button';
 import { InputComboboxDialog } from './input_combobox_dialog';
 import { InputText } from './input_text';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { usePop } from '../../../kit/navigator';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { useField } from '../use_field';
 import { InputText } from './input_text';
 import { SuggestOption } from './suggest_option';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../../kit/navigator';
 import { blurInputs } from '../../blur_inputs';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { useField } from '../use_field';
 import { ClearButton } from './common/clear_button';
 import { InputContainerTap } from './common/input_container_tap';

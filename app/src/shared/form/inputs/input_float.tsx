@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { InputText } from './input_text';
 import { decimalCommaFilter } from './text_filter';
 

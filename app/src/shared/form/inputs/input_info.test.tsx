@@ -1,16 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { override } from '../../../kit/container';
 import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
-import { launcherProvider } from '../../../state/providers/launcher_provider';
-import { renderInPage, settle } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
+import { renderInPage, settle, testFormServices } from '../form_test_harness';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { InputInfo } from './input_info';
 import { openableAddress } from './markdown_links';
 
 const info = (markdown: string | null, launcher = new MemoryLauncher()) =>
-  renderInPage(() => <InputInfo field={new FieldModel(FieldType.info, { markdown })} />, [override(launcherProvider, launcher)]);
+  renderInPage(() => <InputInfo field={new FieldModel(FieldType.info, { markdown })} />, [], () => testFormServices({ launcher }));
 
 describe('openableAddress', () => {
   it.each([

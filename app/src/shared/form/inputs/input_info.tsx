@@ -3,10 +3,9 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { useRead } from '../../../kit/container';
 import type { LauncherPort } from '../../../platform/launcher/launcher_port';
-import { launcherProvider } from '../../../state/providers/launcher_provider';
-import type { FieldModel } from '../models/field_model';
+import { useFormServices } from '../form_services';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { loadableImageAddress, openableAddress } from './markdown_links';
 
 // Asks the platform's link opener first; an address nothing can open is ignored without a message.
@@ -63,8 +62,8 @@ const makeComponents = (launcher: () => LauncherPort): Components => ({
 const keepAddress = (address: string) => address;
 
 export function InputInfo({ field }: { field: FieldModel }) {
-  const read = useRead();
-  const components = useMemo(() => makeComponents(() => read(launcherProvider)), [read]);
+  const services = useFormServices();
+  const components = useMemo(() => makeComponents(() => services.launcher), [services]);
   return (
     <Box
       sx={{

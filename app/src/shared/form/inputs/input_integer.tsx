@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { InputText } from './input_text';
 
 // An optional minus sign and digits, with no range; other text stays as typed and shows an error.

@@ -1,7 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { blurInputs } from '../../blur_inputs';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { useField } from '../use_field';
 import { InputContainer } from './common/input_container';
 

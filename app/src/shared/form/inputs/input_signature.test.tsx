@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { override } from '../../../kit/container';
 import { MemoryFiles } from '../../../platform/files/memory/memory_files';
-import { filesProvider } from '../../../state/providers/platform_providers';
-import { renderInPage } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
+import { renderInPage, testFormServices } from '../form_test_harness';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { InputSignature } from './input_signature';
 
 // jsdom has no drawing surface: the pad only needs to say whether something was drawn, and the
@@ -34,7 +32,7 @@ afterEach(() => vi.useRealTimers());
 function mount(value: string | null = null) {
   const files = new MemoryFiles();
   const field = new FieldModel(FieldType.signature, { value });
-  renderInPage(() => <InputSignature field={field} />, [override(filesProvider, files)]);
+  renderInPage(() => <InputSignature field={field} />, [], () => testFormServices({ files }));
   return { field, files };
 }
 

@@ -3,7 +3,8 @@ import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { dialogRoute, useNavigator } from '../../../kit/navigator';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
+import { useFormServices } from '../form_services';
 import { useField } from '../use_field';
 import { InputButton } from './common/input_button';
 import { InputImagePreview, InputImagePreviewType } from './common/input_image_preview';
@@ -14,17 +15,18 @@ import { signatureDialog } from './later_parts';
 export function InputSignature({ field }: { field: FieldModel }) {
   useField(field);
   const navigator = useNavigator();
+  const services = useFormServices();
   const sign = async () => {
     const { InputSigutureDialog } = await signatureDialog.get();
     await navigator.push(
-      dialogRoute<void>({ name: 'InputSigutureDialog', barrierDismissible: false, fullWidth: true, build: () => <InputSigutureDialog field={field} /> }),
+      dialogRoute<void>({ name: 'InputSigutureDialog', barrierDismissible: false, fullWidth: true, build: () => <InputSigutureDialog field={field} files={services.files} /> }),
     );
   };
   // A signature already there is first shown full screen; "Retake" signs again.
   const open = async () => {
     const source = field.value;
     if (source === null) return sign();
-    if ((await showPhotoViewer(navigator, { source, canMarkUp: false })) === 'retake') await sign();
+    if ((await showPhotoViewer(navigator, { source, canMarkUp: false, files: services.files })) === 'retake') await sign();
   };
   return (
     <Box sx={{ display: 'flex', gap: 1, maxWidth: 350 }}>

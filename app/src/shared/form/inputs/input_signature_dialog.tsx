@@ -5,10 +5,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
-import { useRead } from '../../../kit/container';
 import { usePop } from '../../../kit/navigator';
-import { filesProvider } from '../../../state/providers/platform_providers';
-import type { FieldModel } from '../models/field_model';
+import type { FilesPort } from '../../../platform/files/files_port';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { renderSignaturePng } from './signature_png';
 
 export const signatureAspectRatio = 16 / 9;
@@ -16,9 +15,9 @@ export const signatureWidth = 600;
 export const signatureHeight = Math.round(signatureWidth / signatureAspectRatio);
 
 // A fresh pad each time: an existing signature is replaced, never edited. Saving an empty pad clears the field.
-export function InputSigutureDialog({ field }: { field: FieldModel }) {
+// The dialog opens above the form's page, outside its services, so it is handed the files it writes to.
+export function InputSigutureDialog({ field, files }: { field: FieldModel; files: FilesPort }) {
   const close = usePop<void>();
-  const read = useRead();
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
 
@@ -42,7 +41,6 @@ export function InputSigutureDialog({ field }: { field: FieldModel }) {
     const recorder = pad.current;
     const element = canvas.current;
     if (!recorder || !element) return;
-    const files = read(filesProvider);
     const path = files.pathInDocuments(`image-${Date.now()}.png`);
     if (recorder.isEmpty()) {
       field.value = null;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { useField } from '../use_field';
 import { InputButton } from './common/input_button';
 

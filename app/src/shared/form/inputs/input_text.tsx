@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 import { useState, type HTMLAttributes } from 'react';
-import type { FieldModel } from '../models/field_model';
+import type { FieldModel } from '../../../engine/form/field_model';
 import { useField } from '../use_field';
 import { GrowingTextArea } from './growing_text_area';
 import type { TextFilter } from './text_filter';

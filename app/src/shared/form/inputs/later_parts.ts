@@ -3,7 +3,7 @@
 import type { NavigatorController } from '../../../kit/navigator';
 import type { LiveCameraPort } from '../../../platform/camera/live_camera_port';
 import { backgroundChunk } from '../../background_chunk';
-import { FieldType } from '../models/field_type';
+import { FieldType } from '../../../engine/form/field_type';
 import type { InAppCameraResult } from './input_image/in_app_camera_screen';
 
 const datePicker = backgroundChunk(() => import('./pickers/show_date_picker'));

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Tally } from '../../tally';
-import type { FieldOptionModel } from '../models/field_option_model';
+import type { FieldOptionModel } from '../../../engine/form/field_option_model';
 
 export interface SuggestOptionProps {
   option: FieldOptionModel;

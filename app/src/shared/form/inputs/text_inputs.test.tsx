@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInPage } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldOptionModel } from '../models/field_option_model';
-import { FieldType } from '../models/field_type';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldOptionModel } from '../../../engine/form/field_option_model';
+import { FieldType } from '../../../engine/form/field_type';
 import { InputCombobox } from './input_combobox';
 import { InputFloat } from './input_float';
 import { InputInteger } from './input_integer';

@@ -1,11 +1,12 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import IconButton from '@mui/material/IconButton';
-import { scaffoldMessengerKey } from '../../../../state/global/scaffold_messenger_key';
 import { blurInputs } from '../../../blur_inputs';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
+import { useFormServices } from '../../form_services';
 
 /** Clears the field at once; a gloved near miss is put right with the snack bar's "Undo". */
 export function ClearButton({ field }: { field: FieldModel }) {
+  const { messenger } = useFormServices();
   return (
     <IconButton
       aria-label="Clear"
@@ -14,7 +15,7 @@ export function ClearButton({ field }: { field: FieldModel }) {
         const before = field.value;
         field.clearValue();
         if (before === null) return;
-        scaffoldMessengerKey.showSnackBar({
+        messenger.showSnackBar({
           message: 'Value cleared',
           action: {
             label: 'Undo',

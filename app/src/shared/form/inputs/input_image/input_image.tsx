@@ -4,9 +4,9 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRead } from '../../../../kit/container';
 import { useNavigator } from '../../../../kit/navigator';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
+import { useFormServices } from '../../form_services';
 import { useField } from '../../use_field';
 import { InputButton } from '../common/input_button';
 import { InputContainer } from '../common/input_container';
@@ -18,14 +18,14 @@ import { useKeepingPhoto } from './keeping_photos';
 export function InputImage({ field }: { field: FieldModel }) {
   useField(field);
   const navigator = useNavigator();
-  const read = useRead();
+  const services = useFormServices();
   const keeping = useKeepingPhoto(field);
   return (
     <Box sx={{ display: 'flex', gap: 1, maxWidth: 400 }}>
       <InputContainer>
         <Box sx={{ position: 'relative', width: '100%' }}>
           {field.hasValue ? (
-            <ButtonBase onClick={() => void viewPhoto(navigator, field, read)} aria-label="View photo" sx={{ width: '100%', display: 'block', borderRadius: '4px' }}>
+            <ButtonBase onClick={() => void viewPhoto(navigator, field, services)} aria-label="View photo" sx={{ width: '100%', display: 'block', borderRadius: '4px' }}>
               <InputImagePreview type={InputImagePreviewType.image} field={field} />
             </ButtonBase>
           ) : (
@@ -39,8 +39,8 @@ export function InputImage({ field }: { field: FieldModel }) {
         </Box>
       </InputContainer>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <InputButton title="Take photo" icon={<CameraAltIcon />} action={() => void takePhoto(navigator, field, read)} />
-        <InputButton title="Pick from gallery" icon={<PhotoLibraryIcon />} action={() => void pickFromGallery(navigator, field, read)} />
+        <InputButton title="Take photo" icon={<CameraAltIcon />} action={() => void takePhoto(navigator, field, services)} />
+        <InputButton title="Pick from gallery" icon={<PhotoLibraryIcon />} action={() => void pickFromGallery(navigator, field, services)} />
         <InputButton title="Clear photo" icon={<ClearIcon />} action={field.hasValue ? () => field.clearValue() : null} />
       </Box>
     </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FieldModel } from '../../models/field_model';
-import { FieldType } from '../../models/field_type';
+import { FieldModel } from '../../../../engine/form/field_model';
+import { FieldType } from '../../../../engine/form/field_type';
 import { photosKept, whileKeeping } from './keeping_photos';
 
 describe('waiting for photos being kept', () => {

@@ -2,7 +2,7 @@
 // a large photo takes a moment to resize.
 import { useCallback, useSyncExternalStore } from 'react';
 import { Listeners } from '../../../../kit/listeners';
-import type { FieldModel } from '../../models/field_model';
+import type { FieldModel } from '../../../../engine/form/field_model';
 
 const keeping = new Map<FieldModel, number>();
 const listeners = new Listeners();

@@ -1,12 +1,7 @@
 // Before a photo is kept: the size, stamp and capture tags the settings ask for.
-import type { Reader } from '../../../../kit/container';
 import type { PickedPhoto } from '../../../../platform/camera/camera_port';
-import { PermissionStatus } from '../../../../platform/permissions/permissions_port';
 import type { CaptureTags, PhotoJob } from '../../../../platform/photo_processing/photo_processor_port';
-import { photoMaxPxProvider, stampPhotosProvider } from '../../../../state/providers/photo_settings_providers';
-import { locationPortProvider, photoProcessorProvider } from '../../../../state/providers/photo_providers';
-import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
-import { jobPlaceText } from '../../../../state/services/photo_place';
+import type { FormServices } from '../../form_services';
 import type { MarkupShape } from '../../../photo_markup/markup_shapes';
 import { exifDateTime, exifOffset } from '../../../photos/photo_exif';
 
@@ -22,10 +17,9 @@ export interface PhotoOrigin {
   readonly markup?: readonly MarkupShape[];
 }
 
-async function locationAllowed(read: Reader): Promise<boolean> {
-  const permissions = read(permissionsServiceProvider);
+async function locationAllowed(services: FormServices): Promise<boolean> {
   try {
-    return (await permissions.checkStatus(permissions.location)) === PermissionStatus.granted;
+    return await services.permissions.locationGranted();
   } catch {
     return false;
   }
@@ -38,13 +32,13 @@ const warmUpTimeoutMs = 30_000;
  * Asks for a position while the in-app camera opens, so a fresh fix is at hand when the photo is kept. Does
  * nothing where location is not allowed.
  */
-export async function warmUpLocation(read: Reader): Promise<void> {
-  if (await locationAllowed(read)) await read(locationPortProvider).recentFix(freshFixMs, warmUpTimeoutMs);
+export async function warmUpLocation(services: FormServices): Promise<void> {
+  if (await locationAllowed(services)) await services.location.recentFix(freshFixMs, warmUpTimeoutMs);
 }
 
-async function captureTags(read: Reader, capturedAt: Date): Promise<CaptureTags> {
-  const allowed = await locationAllowed(read);
-  const fix = allowed ? await read(locationPortProvider).recentFix(freshFixMs, fixTimeoutMs) : null;
+async function captureTags(services: FormServices, capturedAt: Date): Promise<CaptureTags> {
+  const allowed = await locationAllowed(services);
+  const fix = allowed ? await services.location.recentFix(freshFixMs, fixTimeoutMs) : null;
   const fresh = fix !== null && Math.abs(capturedAt.getTime() - fix.timestamp) <= freshFixMs;
   return {
     dateTimeOriginal: exifDateTime(capturedAt),
@@ -59,17 +53,18 @@ function asJpegName(fileName: string): string {
 }
 
 /** The photo as it will be kept; the same photo when nothing asks for a change. */
-export async function preparePhoto(photo: PickedPhoto, read: Reader, origin: PhotoOrigin): Promise<PickedPhoto> {
+export async function preparePhoto(photo: PickedPhoto, services: FormServices, origin: PhotoOrigin): Promise<PickedPhoto> {
   const markup = origin.markup ?? [];
+  const settings = services.photoSettings();
   const job: PhotoJob = {
-    maxPx: read(photoMaxPxProvider),
-    stamp: markup.length === 0 && read(stampPhotosProvider) ? { placeText: await jobPlaceText(read) } : null,
-    capture: origin.capturedAt === null ? null : await captureTags(read, origin.capturedAt),
+    maxPx: settings.maxPx,
+    stamp: markup.length === 0 && settings.stamp ? { placeText: await services.placeText() } : null,
+    capture: origin.capturedAt === null ? null : await captureTags(services, origin.capturedAt),
     markup,
   };
   if (job.maxPx === null && job.stamp === null && job.capture === null && markup.length === 0) return photo;
   const data = await photo.read();
-  const prepared = await read(photoProcessorProvider).process(data, job);
+  const prepared = await services.photoProcessor.process(data, job);
   if (prepared.data === data) return photo;
   return { fileName: prepared.reencoded ? asJpegName(photo.fileName) : photo.fileName, read: async () => prepared.data };
 }

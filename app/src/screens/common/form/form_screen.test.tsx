@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { override } from '../../kit/container';
-import { pageRoute } from '../../kit/navigator';
-import { MemoryKeyboard } from '../../platform/keyboard/memory/memory_keyboard';
-import { platformKindStorageKey } from '../../platform/platform_kind/platform_kind';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
-import { keyboardProvider } from '../../state/providers/keyboard_provider';
-import { captureUnhandledRejections } from '../../../node_testing/unhandled_rejections';
+import { override } from '../../../kit/container';
+import { pageRoute } from '../../../kit/navigator';
+import { MemoryKeyboard } from '../../../platform/keyboard/memory/memory_keyboard';
+import { platformKindStorageKey } from '../../../platform/platform_kind/platform_kind';
+import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
+import { keyboardProvider } from '../../../state/providers/keyboard_provider';
+import { captureUnhandledRejections } from '../../../../node_testing/unhandled_rejections';
 import { FormScreen } from './form_screen';
-import { renderInPage } from './form_test_harness';
-import { ConditionalLogicModel } from './models/conditional_logic_model';
-import { FieldModel } from './models/field_model';
-import { FieldOptionModel } from './models/field_option_model';
-import { FieldType } from './models/field_type';
-import { FormModel } from './models/form_model';
+import { renderInPage } from '../../../shared/form/form_test_harness';
+import { ConditionalLogicModel } from '../../../engine/form/conditional_logic_model';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldOptionModel } from '../../../engine/form/field_option_model';
+import { FieldType } from '../../../engine/form/field_type';
+import { FormModel } from '../../../engine/form/form_model';
 
 let restoreRunner: (() => void) | undefined;
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Container, ContainerScope, override } from '../kit/container';
-import { MemoryAuth } from '../platform/auth/memory/memory_auth';
-import type { DocumentData } from '../platform/store/document_store';
-import { MemoryDocumentStore } from '../platform/store/memory/memory_document_store';
-import { authPortProvider, documentStoreProvider } from '../state/providers/platform_providers';
-import { imgixService } from '../state/services/imgix_service';
+import { Container, ContainerScope, override } from '../../kit/container';
+import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
+import type { DocumentData } from '../../platform/store/document_store';
+import { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
+import { authPortProvider, documentStoreProvider } from '../../state/providers/platform_providers';
+import { imgixService } from '../../shared/photos/imgix_service';
 import { Logo, LogoView } from './logo';
 
 const imageSources = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));

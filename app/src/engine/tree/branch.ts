@@ -1,4 +1,4 @@
-import { compareNatural } from '../../natural_order';
+import { compareNatural } from '../natural_order';
 import type { Leaf } from './leaf';
 import { Node, titleKey } from './node';
 

@@ -1,4 +1,4 @@
-import { compareNatural } from '../../natural_order';
+import { compareNatural } from '../natural_order';
 import { FieldModel } from './field_model';
 import { FieldOptionModel } from './field_option_model';
 import { isFreeTextType, type FieldType } from './field_type';

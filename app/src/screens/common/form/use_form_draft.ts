@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useRead } from '../../kit/container';
-import { currentUserIdProvider, sharedPreferencesProvider } from '../../state/providers/session_providers';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
-import { Debounce } from '../debounce';
-import { parseDraft, restoreDraft, takeDraft } from './models/form_draft';
-import type { FormModel } from './models/form_model';
+import { useRead } from '../../../kit/container';
+import { currentUserIdProvider, sharedPreferencesProvider } from '../../../state/providers/session_providers';
+import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
+import { Debounce } from '../../../shared/debounce';
+import { parseDraft, restoreDraft, takeDraft } from '../../../engine/form/form_draft';
+import type { FormModel } from '../../../engine/form/form_model';
 
 export const draftWriteMs = 500;
 

@@ -1,6 +1,6 @@
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
-import { useWatch } from '../kit/container';
-import { unsentBelowProvider } from '../state/providers/store_sync_provider';
+import { useWatch } from '../../kit/container';
+import { unsentBelowProvider } from '../../state/providers/store_sync_provider';
 
 export const unsentLabel = 'Not sent yet';
 

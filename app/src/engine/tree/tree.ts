@@ -1,4 +1,4 @@
-import { compareNatural } from '../../natural_order';
+import { compareNatural } from '../natural_order';
 import { Branch } from './branch';
 import { Leaf } from './leaf';
 import { titleKey, type Node } from './node';

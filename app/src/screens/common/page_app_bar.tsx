@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../kit/navigator';
+import { useNavigator } from '../../kit/navigator';
 import { SyncStrip } from './sync_strip';
 
 export interface PageAppBarProps {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pageRoute } from '../../kit/navigator';
+import { pageRoute } from '../../../kit/navigator';
 import { FormScreen } from './form_screen';
-import { renderInPage } from './form_test_harness';
-import { ConditionalLogicModel } from './models/conditional_logic_model';
-import { FieldModel } from './models/field_model';
-import { FieldOptionModel } from './models/field_option_model';
-import { FieldType } from './models/field_type';
-import { FormModel } from './models/form_model';
-import { jumpIndexMinFields, jumpToFieldLabel } from './jump_to_field';
+import { renderInPage } from '../../../shared/form/form_test_harness';
+import { ConditionalLogicModel } from '../../../engine/form/conditional_logic_model';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldOptionModel } from '../../../engine/form/field_option_model';
+import { FieldType } from '../../../engine/form/field_type';
+import { FormModel } from '../../../engine/form/form_model';
+import { jumpIndexMinFields, jumpToFieldLabel } from '../../../shared/form/jump_to_field';
 
 // A choice, then free-text fields "Field 1" ... ; the rule hides "Field 2" until the choice is "Other".
 function longForm(count: number): FormModel {

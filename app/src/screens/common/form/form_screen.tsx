@@ -1,18 +1,22 @@
 import Box from '@mui/material/Box';
-import { useRef, type ReactNode } from 'react';
-import { useNavigator, useWillPop } from '../../kit/navigator';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
-import { AsyncButton } from '../async_button';
-import { blurInputs } from '../blur_inputs';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { useRead } from '../../../kit/container';
+import { useNavigator, useWillPop } from '../../../kit/navigator';
+import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
+import { AsyncButton } from '../../../shared/async_button';
+import { blurInputs } from '../../../shared/blur_inputs';
 import { PageAppBar } from '../page_app_bar';
-import { CloseKeyboardIOS } from './close_keyboard';
-import { showNumberErrorsAlert } from './dialogs/show_number_errors_alert';
-import { showQuitWithoutSavingPrompt } from './dialogs/show_quit_without_saving_prompt';
-import { showRequiredFieldsAlert } from './dialogs/show_required_fields_alert';
-import { FormFieldList, type FormFieldListHandle } from './form_field_list';
-import { jumpIndexMinFields, JumpToFieldButton } from './jump_to_field';
-import { photosKept } from './inputs/input_image/keeping_photos';
-import type { FormModel } from './models/form_model';
+import { CloseKeyboardIOS } from '../../../shared/form/close_keyboard';
+import { showNumberErrorsAlert } from '../../../shared/form/dialogs/show_number_errors_alert';
+import { showQuitWithoutSavingPrompt } from '../../../shared/form/dialogs/show_quit_without_saving_prompt';
+import { showRequiredFieldsAlert } from '../../../shared/form/dialogs/show_required_fields_alert';
+import { FormFieldList, type FormFieldListHandle } from '../../../shared/form/form_field_list';
+import { FormServicesScope } from '../../../shared/form/form_services';
+import { jumpIndexMinFields, JumpToFieldButton } from '../../../shared/form/jump_to_field';
+import { photosKept } from '../../../shared/form/inputs/input_image/keeping_photos';
+import type { FormModel } from '../../../engine/form/form_model';
+import { keyboardProvider } from '../../../state/providers/keyboard_provider';
+import { appFormServices } from './app_form_services';
 import { useFormDraft } from './use_form_draft';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
@@ -37,6 +41,8 @@ export interface FormScreenProps {
 
 export function FormScreen({ title, subtitle = null, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
   const navigator = useNavigator();
+  const read = useRead();
+  const services = useMemo(() => appFormServices(read), [read]);
   useFormDraft(form, draftKey);
   const list = useRef<FormFieldListHandle>(null);
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
@@ -81,11 +87,13 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
           </>
         }
       />
-      <FormFieldList form={form} ref={list} />
+      <FormServicesScope services={services}>
+        <FormFieldList form={form} ref={list} />
+      </FormServicesScope>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <AsyncButton onPress={save} />
       </Box>
-      <CloseKeyboardIOS />
+      <CloseKeyboardIOS keyboard={read(keyboardProvider)} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { PipelineStageValue } from '../state/models/pipeline_stage_value';
+import { PipelineStageValue } from '../../state/models/pipeline_stage_value';
 
 /** The one colour of each stage status, wherever a status is shown. */
 export const stageColors: Readonly<Record<PipelineStageValue, string>> = {

@@ -1,28 +1,30 @@
+// The photo field on the services the app gives a form: the camera setting, permissions and devices as the container holds them.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { override } from '../../../../kit/container';
-import { PlatformError } from '../../../../platform/camera/camera_port';
-import { MemoryCamera, MemoryGallery, memoryPhoto, type CameraOutcome } from '../../../../platform/camera/memory/memory_camera';
-import type { PickedPhoto } from '../../../../platform/camera/camera_port';
-import type { LiveCameraPort } from '../../../../platform/camera/live_camera_port';
-import type { FilesPort } from '../../../../platform/files/files_port';
-import { MemoryFiles } from '../../../../platform/files/memory/memory_files';
-import { MemoryPermissions } from '../../../../platform/permissions/memory/memory_permissions';
-import { platformKindStorageKey } from '../../../../platform/platform_kind/platform_kind';
-import { MemoryPhotoProcessor } from '../../../../platform/photo_processing/memory/memory_photo_processor';
-import type { PhotoJob, PhotoProcessorPort, ProcessedPhoto } from '../../../../platform/photo_processing/photo_processor_port';
-import { MemoryPreferences } from '../../../../platform/preferences/memory/memory_preferences';
-import { photoProcessorProvider } from '../../../../state/providers/photo_providers';
-import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../../state/providers/camera_providers';
-import { filesProvider } from '../../../../state/providers/platform_providers';
-import { sharedPreferencesProvider } from '../../../../state/providers/session_providers';
-import { _PermissionsService, permissionsServiceProvider } from '../../../../state/services/permissions_service';
-import { renderInPage, settle } from '../../form_test_harness';
-import { FieldModel } from '../../models/field_model';
-import { FieldType } from '../../models/field_type';
-import { isIOSBlockingModalOpen } from './ios_blocking_modal';
-import { InputImage } from './input_image';
-import { photosKept } from './keeping_photos';
+import { override } from '../../../kit/container';
+import { PlatformError } from '../../../platform/camera/camera_port';
+import { MemoryCamera, MemoryGallery, memoryPhoto, type CameraOutcome } from '../../../platform/camera/memory/memory_camera';
+import type { PickedPhoto } from '../../../platform/camera/camera_port';
+import type { LiveCameraPort } from '../../../platform/camera/live_camera_port';
+import type { FilesPort } from '../../../platform/files/files_port';
+import { MemoryFiles } from '../../../platform/files/memory/memory_files';
+import { MemoryPermissions } from '../../../platform/permissions/memory/memory_permissions';
+import { platformKindStorageKey } from '../../../platform/platform_kind/platform_kind';
+import { MemoryPhotoProcessor } from '../../../platform/photo_processing/memory/memory_photo_processor';
+import type { PhotoJob, PhotoProcessorPort, ProcessedPhoto } from '../../../platform/photo_processing/photo_processor_port';
+import { MemoryPreferences } from '../../../platform/preferences/memory/memory_preferences';
+import { photoProcessorProvider } from '../../../state/providers/photo_providers';
+import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../state/providers/camera_providers';
+import { filesProvider } from '../../../state/providers/platform_providers';
+import { sharedPreferencesProvider } from '../../../state/providers/session_providers';
+import { _PermissionsService, permissionsServiceProvider } from '../../../state/services/permissions_service';
+import { renderInPage, settle } from '../../../shared/form/form_test_harness';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
+import { isIOSBlockingModalOpen } from '../../../shared/form/inputs/input_image/ios_blocking_modal';
+import { InputImage } from '../../../shared/form/inputs/input_image/input_image';
+import { photosKept } from '../../../shared/form/inputs/input_image/keeping_photos';
+import { appFormServices } from './app_form_services';
 
 const uuid = /^\/DOCUMENTS\/image-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}/;
 
@@ -70,6 +72,7 @@ function mount({
       override(photoProcessorProvider, processor),
       ...(liveCamera ? [override(liveCameraProvider, liveCamera)] : []),
     ],
+    appFormServices,
   );
   return { field, files, gallery, cameraPort, ...view };
 }

@@ -2,8 +2,8 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../kit/container';
-import { storeSyncProvider } from '../state/providers/store_sync_provider';
+import { useWatch } from '../../kit/container';
+import { storeSyncProvider } from '../../state/providers/store_sync_provider';
 
 export const offlineText = 'Offline: changes stay on this phone';
 export const memoryOnlyText = 'Changes are kept only until the app closes';

@@ -1,4 +1,4 @@
-import { PipelineStageValue } from '../state/models/pipeline_stage_value';
+import { PipelineStageValue } from '../../state/models/pipeline_stage_value';
 
 /** The words for each status, so a status never rests on its colour or icon alone. */
 const stageNames: Readonly<Record<PipelineStageValue, string>> = {

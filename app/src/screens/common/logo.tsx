@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { useWatch, valueOrNull } from '../kit/container';
-import { useSharedElement } from '../kit/navigator/shared_element';
-import { currentCompanyProvider } from '../state/providers/session_providers';
-import { imgixService, realText } from '../state/services/imgix_service';
-import { appLogoSrc } from './app_logo_src';
+import { useWatch, valueOrNull } from '../../kit/container';
+import { useSharedElement } from '../../kit/navigator/shared_element';
+import { currentCompanyProvider } from '../../state/providers/session_providers';
+import { imgixService, realText } from '../../shared/photos/imgix_service';
+import { appLogoSrc } from '../../shared/app_logo_src';
 
 const COMPANY_LOGO_SIZE = 500;
 

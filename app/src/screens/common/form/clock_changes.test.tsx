@@ -1,14 +1,15 @@
+// The date inputs against the stored time format, here because that format belongs to the app's records.
 // Days on which clocks go forward: at midnight in Santiago, Havana and Beirut, at 2 AM in New York.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { parseDateTime, parseStoredDate } from '../../../state/models/stored_time';
-import { renderInPage } from '../form_test_harness';
-import { FieldModel } from '../models/field_model';
-import { FieldType } from '../models/field_type';
-import { formatShownDate, parseStoredTime, readStoredDateTime, shownTimeOf, storedDay } from './date_formats';
-import { InputDate } from './input_date';
-import { InputDateTime } from './input_datetime';
-import { InputTime } from './input_time';
+import { renderInPage } from '../../../shared/form/form_test_harness';
+import { FieldModel } from '../../../engine/form/field_model';
+import { FieldType } from '../../../engine/form/field_type';
+import { formatShownDate, parseStoredTime, readStoredDateTime, shownTimeOf, storedDay } from '../../../shared/form/inputs/date_formats';
+import { InputDate } from '../../../shared/form/inputs/input_date';
+import { InputDateTime } from '../../../shared/form/inputs/input_datetime';
+import { InputTime } from '../../../shared/form/inputs/input_time';
 
 function inZone(zone: string) {
   let before: string | undefined;

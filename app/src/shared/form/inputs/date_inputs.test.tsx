@@ -16,8 +16,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// The pickers load on first use, so a dialog shows a moment after the tap.
-const dialog = () => screen.findByRole('dialog');
+// The pickers load on first use, so a dialog shows a moment after the tap (longer on a busy machine, where the first
+// import of the picker code is compiled on the spot).
+const dialog = () => screen.findByRole('dialog', undefined, { timeout: 10_000 });
 const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
 async function pickDay(day: string) {

@@ -2,13 +2,14 @@ import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import Fab from '@mui/material/Fab';
 import { useCallback, useSyncExternalStore } from 'react';
 import { useRead } from '../../kit/container';
-import { isIOS } from '../../platform/platform_kind/platform_kind';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
+import { platformKindProvider } from '../../state/providers/platform_providers';
 import { blurInputs } from '../blur_inputs';
 
 // iOS keyboards have no key that closes them; other systems do, so the button never shows there.
 export function CloseKeyboardIOS() {
-  if (!isIOS()) return null;
+  const ios = useRead()(platformKindProvider) === 'ios';
+  if (!ios) return null;
   return <CloseKeyboard />;
 }
 

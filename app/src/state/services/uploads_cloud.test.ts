@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Container, override, valueOrNull } from '../../kit/container';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import type { LocalAdapters } from '../../platform/local_adapters';
+import type { LocalCloudAdapters } from '../../platform/local_cloud_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, until, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
 import { FieldType } from '../../shared/form/models/field_type';
@@ -24,7 +24,7 @@ import { recordingMessenger } from './uploads_test_scope';
 
 let clients: LocalCloudClients;
 let cloud: LocalCloudClients['cloud'];
-let adapters: LocalAdapters;
+let adapters: LocalCloudAdapters;
 let container: Container;
 const files = new MemoryFiles();
 

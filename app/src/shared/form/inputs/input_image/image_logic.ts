@@ -2,7 +2,7 @@ import type { Reader } from '../../../../kit/container';
 import type { NavigatorController } from '../../../../kit/navigator';
 import type { PickedPhoto } from '../../../../platform/camera/camera_port';
 import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../../state/providers/camera_providers';
-import { filesProvider } from '../../../../state/providers/platform_providers';
+import { filesProvider, platformKindProvider } from '../../../../state/providers/platform_providers';
 import { selectedCameraProvider } from '../../../../state/providers/settings_providers';
 import { permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { Camera } from '../../../../state/settings/camera';
@@ -42,7 +42,7 @@ async function showingErrors(navigator: NavigatorController, run: () => Promise<
 async function systemCameraSequence(navigator: NavigatorController, field: FieldModel, read: Reader): Promise<void> {
   await showingErrors(navigator, async () => {
     await read(permissionsServiceProvider).requestImagePermissions();
-    openIOSBlockingModal(navigator);
+    if (read(platformKindProvider) === 'ios') openIOSBlockingModal(navigator);
     const photo = await read(cameraPortProvider).takePhoto();
     if (photo !== null) await keepPhoto(photo, field, read);
   });

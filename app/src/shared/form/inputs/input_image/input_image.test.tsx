@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { override } from '../../../../kit/container';
 import { PlatformError } from '../../../../platform/camera/camera_port';
 import { MemoryCamera, MemoryGallery, memoryPhoto, type CameraOutcome } from '../../../../platform/camera/memory/memory_camera';
@@ -8,13 +8,13 @@ import type { LiveCameraPort } from '../../../../platform/camera/live_camera_por
 import type { FilesPort } from '../../../../platform/files/files_port';
 import { MemoryFiles } from '../../../../platform/files/memory/memory_files';
 import { MemoryPermissions } from '../../../../platform/permissions/memory/memory_permissions';
-import { platformKindStorageKey } from '../../../../platform/platform_kind/platform_kind';
+import type { PlatformKind } from '../../../../platform/platform_kind/platform_kind';
 import { MemoryPhotoProcessor } from '../../../../platform/photo_processing/memory/memory_photo_processor';
 import type { PhotoJob, PhotoProcessorPort, ProcessedPhoto } from '../../../../platform/photo_processing/photo_processor_port';
 import { MemoryPreferences } from '../../../../platform/preferences/memory/memory_preferences';
 import { photoProcessorProvider } from '../../../../state/providers/photo_providers';
 import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../../state/providers/camera_providers';
-import { filesProvider } from '../../../../state/providers/platform_providers';
+import { filesProvider, platformKindProvider } from '../../../../state/providers/platform_providers';
 import { sharedPreferencesProvider } from '../../../../state/providers/session_providers';
 import { _PermissionsService, permissionsServiceProvider } from '../../../../state/services/permissions_service';
 import { renderInPage, settle } from '../../form_test_harness';
@@ -36,6 +36,7 @@ interface Setup {
   value?: string | null;
   processor?: PhotoProcessorPort;
   prefs?: Record<string, string | boolean>;
+  platform?: PlatformKind;
 }
 
 function mount({
@@ -48,6 +49,7 @@ function mount({
   value = null,
   processor = new MemoryPhotoProcessor(),
   prefs = {},
+  platform = 'web',
 }: Setup = {}) {
   const cameraPort = new MemoryCamera();
   cameraPort.photos.push(outcome);
@@ -68,6 +70,7 @@ function mount({
       override(permissionsServiceProvider, permissions),
       override(sharedPreferencesProvider, new MemoryPreferences({ Camera: camera, ...prefs })),
       override(photoProcessorProvider, processor),
+      override(platformKindProvider, platform),
       ...(liveCamera ? [override(liveCameraProvider, liveCamera)] : []),
     ],
   );
@@ -80,8 +83,6 @@ async function errorShown(): Promise<string> {
   const dialog = await screen.findByRole('dialog');
   return within(dialog).getByRole('heading').textContent ?? '';
 }
-
-afterEach(() => localStorage.removeItem(platformKindStorageKey));
 
 describe('InputImage keeping a photo', () => {
   it.each(['Take photo', 'Pick from gallery'])('%s: copies it into the documents directory and the album, and stores that path', async (button) => {
@@ -184,9 +185,8 @@ describe('InputImage buttons', () => {
   });
 
   it('covers the form with "Selecting Image" on iOS until the photo is kept', async () => {
-    localStorage.setItem(platformKindStorageKey, 'ios');
     let release: (photo: PickedPhoto | null) => void = () => undefined;
-    const { field, cameraPort } = mount();
+    const { field, cameraPort } = mount({ platform: 'ios' });
     cameraPort.takePhoto = () => new Promise((resolve) => (release = resolve));
     await press('Take photo');
     await settle();
@@ -201,9 +201,8 @@ describe('InputImage buttons', () => {
     ['android', 'systemCamera'],
     ['ios', 'inAppCamera'],
   ] as const)('shows no overlay on %s with the %s setting', async (platform, camera) => {
-    localStorage.setItem(platformKindStorageKey, platform);
     const liveCamera: LiveCameraPort = { open: () => new Promise(() => undefined) };
-    const { cameraPort } = mount({ camera, liveCamera });
+    const { cameraPort } = mount({ camera, liveCamera, platform });
     await press('Take photo');
     await settle();
     expect(screen.queryByText('Selecting Image')).toBeNull();

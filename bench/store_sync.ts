@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloud } from '@tavoly/cloud/test-support';
-import { createLocalAdapters, type LocalAdapters } from '../app/src/platform/local_adapters';
+import { createLocalCloudAdapters, type LocalCloudAdapters } from '../app/src/platform/local_cloud_adapters';
 import { wsSocketFactory } from '../app/node_testing/ws_socket_factory';
 import { figure, percentile } from './_store_fixture';
 
@@ -18,8 +18,8 @@ function keeper() {
   return { read: () => value, write: (v: string | null) => void (value = v) };
 }
 
-async function signedIn(): Promise<{ adapters: LocalAdapters; uid: string }> {
-  const adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper() });
+async function signedIn(): Promise<{ adapters: LocalCloudAdapters; uid: string }> {
+  const adapters = createLocalCloudAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper() });
   const account = await adapters.auth.signIn('surveyor@demo.tavoly.test', password);
   await adapters.store.whenLoaded();
   while (!adapters.store.connected) await new Promise((resolve) => setTimeout(resolve, 5));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloud, type RunningCloud } from '@tavoly/cloud/test-support';
 import { MemorySessionKeeper } from '../src/platform/auth/memory/memory_session_keeper';
-import { createLocalAdapters, type LocalAdapters } from '../src/platform/local_adapters';
+import { createLocalCloudAdapters, type LocalCloudAdapters } from '../src/platform/local_cloud_adapters';
 import { FakeNetwork } from '../src/platform/store/local/fake_live_cloud';
 import { wsSocketFactory } from './ws_socket_factory';
 
@@ -13,7 +13,7 @@ export const demoPassword = 'tavoly-demo';
 export const surveyorEmail = 'surveyor@demo.tavoly.test';
 
 export interface CloudClient {
-  readonly adapters: LocalAdapters;
+  readonly adapters: LocalCloudAdapters;
   readonly keeper: MemorySessionKeeper;
   readonly network: FakeNetwork;
 }
@@ -30,11 +30,11 @@ export interface LocalCloudClients {
 export async function startLocalCloudClients(name: string): Promise<LocalCloudClients> {
   const dataDir = mkdtempSync(join(tmpdir(), `tavoly-${name}-`));
   const cloud = await startCloud({ port: 0, dataDir, seedDemo: true, demoPassword });
-  const opened: LocalAdapters[] = [];
+  const opened: LocalCloudAdapters[] = [];
   return {
     cloud,
     client(keeper = new MemorySessionKeeper(), network = new FakeNetwork()) {
-      const adapters = createLocalAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper, network });
+      const adapters = createLocalCloudAdapters(cloud.url, { socketFactory: wsSocketFactory, sessionKeeper: keeper, network });
       opened.push(adapters);
       return { adapters, keeper, network };
     },

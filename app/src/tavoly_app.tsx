@@ -14,6 +14,7 @@ import { navigatorKey } from './state/global/navigator_key';
 import { scaffoldMessengerKey } from './state/global/scaffold_messenger_key';
 import { analyticsObserver } from './state/listeners/analytics_observer';
 import { focusObserver } from './state/listeners/focus_observer';
+import { backButtonSourceProvider } from './state/providers/platform_providers';
 import { themeModeProvider } from './state/providers/settings_providers';
 import { themesProvider } from './state/providers/themes_provider';
 
@@ -25,6 +26,7 @@ const splashRoute = () => pageRoute({ name: '/', build: () => <SplashScreen /> }
 export function TavolyApp() {
   const [light, dark] = useWatch(themesProvider);
   const mode = useWatch(themeModeProvider);
+  const backButtonSource = useWatch(backButtonSourceProvider);
   useEffect(() => {
     document.title = 'Tavoly';
   }, []);
@@ -32,7 +34,7 @@ export function TavolyApp() {
     <ThemeProvider theme={mode === 'dark' ? dark : light}>
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={calendarLocale}>
-        <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} />
+        <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} backButtonSource={backButtonSource} />
         <RootMessenger messenger={scaffoldMessengerKey} />
       </LocalizationProvider>
     </ThemeProvider>

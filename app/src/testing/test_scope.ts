@@ -5,6 +5,8 @@ import { MemoryAuth } from '../platform/auth/memory/memory_auth';
 import type { DeviceIdentity, DevicePort } from '../platform/device/device_port';
 import { MemoryDevice } from '../platform/device/memory/memory_device';
 import { MemoryFiles } from '../platform/files/memory/memory_files';
+import { MemoryImageWarmer } from '../platform/images/memory/memory_image_warmer';
+import { MemoryKeyboard } from '../platform/keyboard/memory/memory_keyboard';
 import { MemoryPreferences } from '../platform/preferences/memory/memory_preferences';
 import { MemoryFileStorage } from '../platform/storage/memory/memory_file_storage';
 import type { DocumentData } from '../platform/store/document_store';
@@ -15,8 +17,11 @@ import {
   documentStoreProvider,
   fileStorageProvider,
   filesProvider,
+  platformKindProvider,
 } from '../state/providers/platform_providers';
+import { keyboardProvider } from '../state/providers/keyboard_provider';
 import { sharedPreferencesProvider } from '../state/providers/session_providers';
+import { imageWarmerProvider } from '../state/services/thumbnail_prefetch';
 import type { PoolMessenger } from '../state/services/upload_tasks_service';
 import { testUser } from './stored_fixtures';
 
@@ -62,6 +67,9 @@ export function testScope(options: TestScopeOptions = {}) {
       override(fileStorageProvider, storage),
       override(devicePortProvider, devicePort(options.device)),
       override(sharedPreferencesProvider, preferences),
+      override(platformKindProvider, 'web'),
+      override(imageWarmerProvider, new MemoryImageWarmer()),
+      override(keyboardProvider, new MemoryKeyboard()),
       ...(options.overrides ?? []),
     ],
   });

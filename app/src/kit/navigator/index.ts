@@ -16,6 +16,3 @@ export { useSharedElement, type SharedElementProps } from './shared_element';
 export { RouteContext, useNavigator, usePop, useWillPop, type RouteScope } from './route_hooks';
 export { RootNavigator, type RootNavigatorProps } from './root_navigator';
 export type { BackButtonSource } from './back_button_source';
-export { defaultBackButtonSource } from './default_back_button_source';
-export { HistoryBackButtonSource, type HistoryHost } from './web/history_back_button_source';
-export { CapacitorBackButtonSource } from './capacitor/capacitor_back_button_source';

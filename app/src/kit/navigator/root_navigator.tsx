@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@mui/material/styles';
 import type { BackButtonSource } from './back_button_source';
-import { defaultBackButtonSource } from './default_back_button_source';
 import type { NavigatorController } from './navigator_controller';
 import type { NavigatorObserver } from './navigator_observer';
 import { type DialogRoute, type PageRoute, type Route, isPageRoute } from './route';
@@ -26,8 +25,8 @@ export interface RootNavigatorProps {
   initialRoute?: () => Route;
   // Attached in order before the first page is pushed; pass a stable array.
   observers?: readonly NavigatorObserver[];
-  // null turns the system back off (tests, embedded previews).
-  backButtonSource?: BackButtonSource | null;
+  // Chosen with the platform at start-up; null turns the system back off (tests, embedded previews).
+  backButtonSource: BackButtonSource | null;
 }
 
 interface Shown {
@@ -82,7 +81,7 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
     if (createInitial && navigator.currentRoutes().length === 0) void navigator.push(createInitial());
   }, [navigator, createInitial]);
 
-  const [source] = useState(() => (backButtonSource === undefined ? defaultBackButtonSource() : backButtonSource));
+  const [source] = useState(() => backButtonSource);
   useLayoutEffect(() => source?.attach(navigator), [navigator, source]);
 
   // Dialogs that left the stack stay rendered, closed, until their exit transition ends.

@@ -2,6 +2,6 @@
 // Keeps the app shell in a service worker in the browser. The phone apps load their shell from the device,
 // where a worker would only serve an older copy after an app update.
 import { registerSW } from 'virtual:pwa-register';
-import { isNativePlatform } from '../platform_kind/platform_kind';
+import { Capacitor } from '@capacitor/core';
 
-if (!isNativePlatform()) void registerSW({ immediate: true });
+if (!Capacitor.isNativePlatform()) void registerSW({ immediate: true });

@@ -22,12 +22,3 @@ function storedKind(): PlatformKind | null {
 export function platformKind(): PlatformKind {
   return storedKind() ?? asKind(import.meta.env.VITE_PLATFORM) ?? asKind(Capacitor.getPlatform()) ?? 'web';
 }
-
-export function isIOS(): boolean {
-  return platformKind() === 'ios';
-}
-
-/** True inside the phone apps, where the system's own pickers, gallery and settings page exist. */
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
-}

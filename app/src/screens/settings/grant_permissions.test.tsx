@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Container, ContainerScope, override } from '../../kit/container';
 import { MemoryPermissions } from '../../platform/permissions/memory/memory_permissions';
-import { platformKindStorageKey, type PlatformKind } from '../../platform/platform_kind/platform_kind';
+import type { PlatformKind } from '../../platform/platform_kind/platform_kind';
+import { platformKindProvider } from '../../state/providers/platform_providers';
 import { _PermissionsService, permissionsServiceProvider } from '../../state/services/permissions_service';
 import { GrantPermissions } from './grant_permissions';
 
-afterEach(() => localStorage.removeItem(platformKindStorageKey));
-
 async function mount(platform: PlatformKind, port: MemoryPermissions) {
-  localStorage.setItem(platformKindStorageKey, platform);
   const service = new _PermissionsService({ port: () => port, platform: () => platform, alert: async () => undefined });
   service.checkAllStatuses();
   await act(async () => undefined);
   render(
-    <ContainerScope container={new Container({ overrides: [override(permissionsServiceProvider, service)] })}>
+    <ContainerScope container={new Container({ overrides: [override(permissionsServiceProvider, service), override(platformKindProvider, platform)] })}>
       <GrantPermissions />
     </ContainerScope>,
   );

@@ -6,8 +6,8 @@ import Switch from '@mui/material/Switch';
 import { useCallback, useSyncExternalStore } from 'react';
 import { useWatch } from '../../kit/container';
 import { PermissionStatus } from '../../platform/permissions/permissions_port';
-import { platformKind } from '../../platform/platform_kind/platform_kind';
 import type { PermissionModel } from '../../state/models/permission_model';
+import { platformKindProvider } from '../../state/providers/platform_providers';
 import { permissionsServiceProvider, type _PermissionsService } from '../../state/services/permissions_service';
 import { ignore } from '../../kit/ignore';
 
@@ -39,7 +39,7 @@ function PermissionRow({ record, service }: { record: PermissionModel; service: 
 // the optional location.
 export function GrantPermissions() {
   const service = useWatch(permissionsServiceProvider);
-  const ios = platformKind() === 'ios';
+  const ios = useWatch(platformKindProvider) === 'ios';
   const records = [...service.all, ...service.optional].filter((record) => (ios ? record.showOnIos : record.showOnAndroid));
   return (
     <Card>

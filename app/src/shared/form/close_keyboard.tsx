@@ -1,13 +1,12 @@
 import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import Fab from '@mui/material/Fab';
 import { useCallback, useSyncExternalStore } from 'react';
-import { isIOS } from '../../platform/platform_kind/platform_kind';
 import type { KeyboardPort } from '../../platform/keyboard/keyboard_port';
 import { blurInputs } from '../blur_inputs';
 
 // iOS keyboards have no key that closes them; other systems do, so the button never shows there.
-export function CloseKeyboardIOS({ keyboard }: { keyboard: KeyboardPort }) {
-  if (!isIOS()) return null;
+export function CloseKeyboardIOS({ keyboard, ios }: { keyboard: KeyboardPort; ios: boolean }) {
+  if (!ios) return null;
   return <CloseKeyboard keyboard={keyboard} />;
 }
 

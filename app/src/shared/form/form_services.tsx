@@ -7,6 +7,7 @@ import type { LiveCameraPort } from '../../platform/camera/live_camera_port';
 import type { FilesPort } from '../../platform/files/files_port';
 import type { LauncherPort } from '../../platform/launcher/launcher_port';
 import type { LocationPort } from '../../platform/location/location_port';
+import type { PlatformKind } from '../../platform/platform_kind/platform_kind';
 import type { PhotoProcessorPort } from '../../platform/photo_processing/photo_processor_port';
 import type { StoredFilesPort } from '../../platform/stored_files/stored_files_port';
 
@@ -35,6 +36,8 @@ export interface FormServices {
   readonly photoProcessor: PhotoProcessorPort;
   readonly launcher: LauncherPort;
   readonly messenger: MessengerController;
+  /** iOS returns from its camera before the photo is kept, so the form is veiled meanwhile there. */
+  readonly platformKind: PlatformKind;
   /** The camera setting at the moment of the press: the app's own camera rather than the system's. */
   usesInAppCamera(): boolean;
   photoSettings(): PhotoSettings;

@@ -11,7 +11,7 @@ import { FormServicesScope, type FormServices } from './form_services';
  * what the widget reached for, so a test never leans on a device it did not set up.
  */
 export function testFormServices(parts: Partial<FormServices> = {}): FormServices {
-  const given: Partial<FormServices> = { messenger: new MessengerController(), ...parts };
+  const given: Partial<FormServices> = { messenger: new MessengerController(), platformKind: 'web', ...parts };
   return new Proxy(given, {
     get(target, name) {
       if (typeof name === 'symbol' || name in target) return Reflect.get(target, name);

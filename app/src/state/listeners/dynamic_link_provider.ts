@@ -1,19 +1,15 @@
 // Deep links: the pending link data, and opening a job (and one of its reports) from a link's path.
-import { notifierProvider, provider, StateNotifier, type Reader } from '../../kit/container';
-import { CapacitorLinks } from '../../platform/links/capacitor/capacitor_links';
+import { notifierProvider, StateNotifier, type Reader } from '../../kit/container';
 import type { LinksPort, PendingLinkData } from '../../platform/links/links_port';
-import { BrowserLinks } from '../../platform/links/local/browser_links';
-import { isNativePlatform } from '../../platform/platform_kind/platform_kind';
 import { lazyJobScreenRoute, lazyReportScreenRoute } from '../../screens/lazy_screens';
 import { navigatorKey } from '../global/navigator_key';
 import { selectedWeekProvider } from '../providers/selected_week_provider';
+import { suppliedAtStartUp } from '../providers/supplied_at_start_up';
 import { jobsServiceProvider } from '../services/jobs_service';
 import { ignore } from '../../kit/ignore';
 
-// Phones get links from the system, the browser from its address; tests override it with the memory double.
-export const linksPortProvider = provider<LinksPort>(() => (isNativePlatform() ? new CapacitorLinks() : new BrowserLinks()), {
-  name: 'linksPortProvider',
-});
+// Phones get links from the system, the browser from its address; chosen with the platform at start-up.
+export const linksPortProvider = suppliedAtStartUp<LinksPort>('linksPortProvider');
 
 export interface DeepLinkTarget {
   readonly jobId: string;

@@ -1,18 +1,8 @@
-// The camera, the gallery and the live camera picture. Each adapter serves phones and the browser alike,
-// so nothing needs supplying at start-up; tests override them with the memory doubles.
-import { provider } from '../../kit/container';
+// The camera, the gallery and the in-app camera's live picture, chosen with the platform at start-up.
 import type { CameraPort, GalleryPort } from '../../platform/camera/camera_port';
-import { CapacitorCamera } from '../../platform/camera/capacitor/capacitor_camera';
-import { CapacitorGallery } from '../../platform/camera/capacitor/capacitor_gallery';
 import type { LiveCameraPort } from '../../platform/camera/live_camera_port';
-import { MediaDevicesLiveCamera } from '../../platform/camera/local/media_devices_live_camera';
-import { noGallery } from '../../platform/camera/local/no_gallery';
-import { isNativePlatform } from '../../platform/platform_kind/platform_kind';
+import { suppliedAtStartUp } from './supplied_at_start_up';
 
-export const cameraPortProvider = provider<CameraPort>(() => new CapacitorCamera(), { name: 'cameraPortProvider' });
-
-export const galleryPortProvider = provider<GalleryPort>(() => (isNativePlatform() ? new CapacitorGallery() : noGallery), {
-  name: 'galleryPortProvider',
-});
-
-export const liveCameraProvider = provider<LiveCameraPort>(() => new MediaDevicesLiveCamera(), { name: 'liveCameraProvider' });
+export const cameraPortProvider = suppliedAtStartUp<CameraPort>('cameraPortProvider');
+export const galleryPortProvider = suppliedAtStartUp<GalleryPort>('galleryPortProvider');
+export const liveCameraProvider = suppliedAtStartUp<LiveCameraPort>('liveCameraProvider');

@@ -1,10 +1,4 @@
-import { provider } from '../../kit/container';
 import type { ClipboardPort } from '../../platform/clipboard/clipboard_port';
+import { suppliedAtStartUp } from './supplied_at_start_up';
 
-// Chosen at start-up for the platform (browser or phone) and supplied to the scope by an override.
-export const clipboardProvider = provider<ClipboardPort>(
-  () => {
-    throw new Error('clipboardProvider is supplied at start-up');
-  },
-  { name: 'clipboardProvider' },
-);
+export const clipboardProvider = suppliedAtStartUp<ClipboardPort>('clipboardProvider');

@@ -1,5 +1,4 @@
-import { provider } from '../../kit/container';
 import type { KeyboardPort } from '../../platform/keyboard/keyboard_port';
-import { VisualViewportKeyboard } from '../../platform/keyboard/local/visual_viewport_keyboard';
+import { suppliedAtStartUp } from './supplied_at_start_up';
 
-export const keyboardProvider = provider<KeyboardPort>(() => new VisualViewportKeyboard(), { name: 'keyboardProvider' });
+export const keyboardProvider = suppliedAtStartUp<KeyboardPort>('keyboardProvider');

@@ -1,10 +1,4 @@
-import { provider } from '../../kit/container';
 import type { LauncherPort } from '../../platform/launcher/launcher_port';
+import { suppliedAtStartUp } from './supplied_at_start_up';
 
-// Chosen at start-up for the platform (browser or phone) and supplied to the scope by an override.
-export const launcherProvider = provider<LauncherPort>(
-  () => {
-    throw new Error('launcherProvider is supplied at start-up');
-  },
-  { name: 'launcherProvider' },
-);
+export const launcherProvider = suppliedAtStartUp<LauncherPort>('launcherProvider');

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
 import { Container, override, valueOrNull, type AsyncValue } from '../../kit/container';
-import type { LocalAdapters } from '../../platform/local_adapters';
+import type { LocalCloudAdapters } from '../../platform/local_cloud_adapters';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
 import { until } from '../../testing/until';
 import { jobsForDateProvider } from './jobs_for_date_provider';
@@ -13,7 +13,7 @@ import { currentUserProvider } from './session_providers';
 
 let clients: LocalCloudClients;
 let cloud: LocalCloudClients['cloud'];
-let adapters: LocalAdapters;
+let adapters: LocalCloudAdapters;
 
 async function adminSet(path: string, data: unknown): Promise<void> {
   const response = await fetch(`${cloud.url}/admin/v1/documents/${path}`, {

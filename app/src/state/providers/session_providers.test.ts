@@ -127,6 +127,6 @@ describe('session state', () => {
   });
 
   it('reading the preferences without the start-up override raises', () => {
-    expect(() => new Container().read(sharedPreferencesProvider)).toThrow('not implemented');
+    expect(() => new Container().read(sharedPreferencesProvider)).toThrow('sharedPreferencesProvider is supplied at start-up');
   });
 });

@@ -6,13 +6,9 @@ import { CompanyModel } from '../models/company_model';
 import { deriveAuthState } from '../models/derive_auth_state';
 import { UserModel } from '../models/user_model';
 import { authPortProvider, documentStoreProvider, packageInfoPortProvider } from './platform_providers';
+import { suppliedAtStartUp } from './supplied_at_start_up';
 
-export const sharedPreferencesProvider = provider<PreferencesStore>(
-  () => {
-    throw new Error('sharedPreferencesProvider is not implemented: it is supplied at start-up');
-  },
-  { name: 'sharedPreferencesProvider' },
-);
+export const sharedPreferencesProvider = suppliedAtStartUp<PreferencesStore>('sharedPreferencesProvider');
 
 export const firebaseAuthProvider = provider<AuthPort>((ref) => ref.watch(authPortProvider), { name: 'firebaseAuthProvider' });
 

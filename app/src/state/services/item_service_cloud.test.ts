@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 import { Container, override, valueOrNull } from '../../kit/container';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import type { LocalAdapters } from '../../platform/local_adapters';
+import type { LocalCloudAdapters } from '../../platform/local_cloud_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
 import { until } from '../../testing/until';
@@ -21,7 +21,7 @@ const reportPath = 'reports/report-riverside-survey';
 
 let clients: LocalCloudClients;
 let cloud: LocalCloudClients['cloud'];
-let adapters: LocalAdapters;
+let adapters: LocalCloudAdapters;
 
 async function admin(path: string): Promise<{ status: number; json: unknown }> {
   const response = await fetch(`${cloud.url}/admin/v1/documents/${path}`, { headers: { Authorization: `Bearer ${cloud.adminToken}` } });

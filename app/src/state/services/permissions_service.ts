@@ -1,10 +1,9 @@
 import { provider } from '../../kit/container';
-import { CapacitorPermissions } from '../../platform/permissions/capacitor/capacitor_permissions';
-import { BrowserPermissions } from '../../platform/permissions/local/browser_permissions';
 import { PermissionStatus, type PermissionsPort } from '../../platform/permissions/permissions_port';
-import { isNativePlatform, platformKind, type PlatformKind } from '../../platform/platform_kind/platform_kind';
+import type { PlatformKind } from '../../platform/platform_kind/platform_kind';
 import { navigatorKey } from '../global/navigator_key';
 import { PermissionModel } from '../models/permission_model';
+import { permissionsPortProvider, platformKindProvider } from '../providers/platform_providers';
 import { showPermissionAlert } from './permission_alert';
 import { ignore } from '../../kit/ignore';
 
@@ -130,22 +129,13 @@ export class _PermissionsService {
   }
 }
 
-let systemPort: PermissionsPort | null = null;
-
-function defaultPort(): PermissionsPort {
-  if (systemPort === null) {
-    const kind = platformKind();
-    systemPort = isNativePlatform() && kind !== 'web' ? new CapacitorPermissions(kind) : new BrowserPermissions();
-  }
-  return systemPort;
-}
-
-// One instance for the whole run: start-up checks the statuses before the scope of shared values exists.
-export const permissionsService = new _PermissionsService({
-  port: defaultPort,
-  platform: platformKind,
-  alert: (title, message) => showPermissionAlert(navigatorKey, title, message),
-});
-
-// The same instance as a shared value, so screens and tests reach it like every other service.
-export const permissionsServiceProvider = provider<_PermissionsService>(() => permissionsService, { name: 'permissionsServiceProvider' });
+// Kept for the whole run (never disposed): the statuses start-up checks are the ones the settings screen shows.
+export const permissionsServiceProvider = provider<_PermissionsService>(
+  (ref) =>
+    new _PermissionsService({
+      port: () => ref.read(permissionsPortProvider),
+      platform: () => ref.read(platformKindProvider),
+      alert: (title, message) => showPermissionAlert(navigatorKey, title, message),
+    }),
+  { name: 'permissionsServiceProvider' },
+);

@@ -1,9 +1,10 @@
 // Puts the thumbnails the screens will ask for into the browser's cache, a few at a time and within a budget,
 // so that a job opened without signal still shows its photos.
 import { provider } from '../../kit/container';
-import { browserImageWarmer, type ImageWarmer } from '../../platform/images/image_warmer';
+import type { ImageWarmer } from '../../platform/images/image_warmer';
+import { suppliedAtStartUp } from '../providers/supplied_at_start_up';
 
-export const imageWarmerProvider = provider<ImageWarmer>(() => browserImageWarmer, { name: 'imageWarmerProvider' });
+export const imageWarmerProvider = suppliedAtStartUp<ImageWarmer>('imageWarmerProvider');
 
 /** At most this many bytes of thumbnails per run of the app. */
 export const thumbnailBudgetBytes = 64 * 1024 * 1024;

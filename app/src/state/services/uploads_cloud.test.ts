@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Container, override, valueOrNull } from '../../kit/container';
 import { MemoryDevice } from '../../platform/device/memory/memory_device';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import type { LocalAdapters } from '../../platform/local_adapters';
+import type { LocalCloudAdapters } from '../../platform/local_cloud_adapters';
 import { MemoryPreferences } from '../../platform/preferences/memory/memory_preferences';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../../node_testing/local_cloud_clients';
 import { until } from '../../testing/until';
@@ -25,7 +25,7 @@ import { recordingMessenger } from '../../testing/test_scope';
 
 let clients: LocalCloudClients;
 let cloud: LocalCloudClients['cloud'];
-let adapters: LocalAdapters;
+let adapters: LocalCloudAdapters;
 let container: Container;
 const files = new MemoryFiles();
 

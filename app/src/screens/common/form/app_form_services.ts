@@ -8,7 +8,7 @@ import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../
 import { launcherProvider } from '../../../state/providers/launcher_provider';
 import { locationPortProvider, photoProcessorProvider, storedFilesProvider } from '../../../state/providers/photo_providers';
 import { photoMaxPxProvider, stampPhotosProvider } from '../../../state/providers/photo_settings_providers';
-import { filesProvider } from '../../../state/providers/platform_providers';
+import { filesProvider, platformKindProvider } from '../../../state/providers/platform_providers';
 import { selectedCameraProvider } from '../../../state/providers/settings_providers';
 import { permissionsServiceProvider } from '../../../state/services/permissions_service';
 import { jobPlaceText } from '../../../state/services/photo_place';
@@ -41,6 +41,9 @@ export function appFormServices(read: Reader): FormServices {
       return read(launcherProvider);
     },
     messenger: scaffoldMessengerKey,
+    get platformKind() {
+      return read(platformKindProvider);
+    },
     permissions: {
       requestImagePermissions: () => read(permissionsServiceProvider).requestImagePermissions(),
       locationGranted: async () => {

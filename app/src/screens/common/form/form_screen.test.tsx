@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../../kit/container';
 import { pageRoute } from '../../../kit/navigator';
 import { MemoryKeyboard } from '../../../platform/keyboard/memory/memory_keyboard';
-import { platformKindStorageKey } from '../../../platform/platform_kind/platform_kind';
+import type { PlatformKind } from '../../../platform/platform_kind/platform_kind';
 import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { keyboardProvider } from '../../../state/providers/keyboard_provider';
+import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { captureUnhandledRejections } from '../../../../node_testing/unhandled_rejections';
 import { FormScreen } from './form_screen';
 import { renderInPage } from '../../../shared/form/form_test_harness';
@@ -18,7 +19,6 @@ import { FormModel } from '../../../engine/form/form_model';
 let restoreRunner: (() => void) | undefined;
 afterEach(() => {
   vi.restoreAllMocks();
-  localStorage.removeItem(platformKindStorageKey);
   restoreRunner?.();
   restoreRunner = undefined;
   // No messenger view runs here to tell the messenger the snack bar has gone.
@@ -38,8 +38,8 @@ function form(saved: boolean, { noteRequired = false, noteValue = 'kept' as stri
   return { model: new FormModel(fields, saved, [new ConditionalLogicModel("floor == 'Other'", ['note'], null)]), floor, note };
 }
 
-function mountForm(model: FormModel, onSubmit = vi.fn(async () => undefined), keyboard = new MemoryKeyboard()) {
-  const view = renderInPage(() => <p>Report</p>, [override(keyboardProvider, keyboard)]);
+function mountForm(model: FormModel, onSubmit = vi.fn(async () => undefined), keyboard = new MemoryKeyboard(), platform: PlatformKind = 'web') {
+  const view = renderInPage(() => <p>Report</p>, [override(keyboardProvider, keyboard), override(platformKindProvider, platform)]);
   act(() => void view.navigator.push(pageRoute({ name: 'FormScreen', build: () => <FormScreen title="Item" form={model} onSubmit={onSubmit} /> })));
   return { ...view, onSubmit, keyboard };
 }
@@ -208,10 +208,9 @@ describe('FormScreen', () => {
     ['ios', true, true],
     ['ios', false, false],
     ['android', true, false],
-  ])('on %s with the keyboard open: %s, shows the keyboard button: %s', (platform, open, shown) => {
-    localStorage.setItem(platformKindStorageKey, platform);
+  ] as const)('on %s with the keyboard open: %s, shows the keyboard button: %s', (platform, open, shown) => {
     const keyboard = new MemoryKeyboard();
-    mountForm(form(true).model, undefined, keyboard);
+    mountForm(form(true).model, undefined, keyboard, platform);
     act(() => {
       keyboard.isOpen = open;
     });

@@ -16,6 +16,7 @@ import { jumpIndexMinFields, JumpToFieldButton } from '../../../shared/form/jump
 import { photosKept } from '../../../shared/form/inputs/input_image/keeping_photos';
 import type { FormModel } from '../../../engine/form/form_model';
 import { keyboardProvider } from '../../../state/providers/keyboard_provider';
+import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { appFormServices } from './app_form_services';
 import { useFormDraft } from './use_form_draft';
 
@@ -93,7 +94,7 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <AsyncButton onPress={save} />
       </Box>
-      <CloseKeyboardIOS keyboard={read(keyboardProvider)} />
+      <CloseKeyboardIOS keyboard={read(keyboardProvider)} ios={read(platformKindProvider) === 'ios'} />
     </Box>
   );
 }

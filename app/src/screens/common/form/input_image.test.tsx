@@ -1,6 +1,6 @@
 // The photo field on the services the app gives a form: the camera setting, permissions and devices as the container holds them.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { override } from '../../../kit/container';
 import { PlatformError } from '../../../platform/camera/camera_port';
 import { MemoryCamera, MemoryGallery, memoryPhoto, type CameraOutcome } from '../../../platform/camera/memory/memory_camera';
@@ -9,13 +9,13 @@ import type { LiveCameraPort } from '../../../platform/camera/live_camera_port';
 import type { FilesPort } from '../../../platform/files/files_port';
 import { MemoryFiles } from '../../../platform/files/memory/memory_files';
 import { MemoryPermissions } from '../../../platform/permissions/memory/memory_permissions';
-import { platformKindStorageKey } from '../../../platform/platform_kind/platform_kind';
+import type { PlatformKind } from '../../../platform/platform_kind/platform_kind';
 import { MemoryPhotoProcessor } from '../../../platform/photo_processing/memory/memory_photo_processor';
 import type { PhotoJob, PhotoProcessorPort, ProcessedPhoto } from '../../../platform/photo_processing/photo_processor_port';
 import { MemoryPreferences } from '../../../platform/preferences/memory/memory_preferences';
 import { photoProcessorProvider } from '../../../state/providers/photo_providers';
 import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../state/providers/camera_providers';
-import { filesProvider } from '../../../state/providers/platform_providers';
+import { filesProvider, platformKindProvider } from '../../../state/providers/platform_providers';
 import { sharedPreferencesProvider } from '../../../state/providers/session_providers';
 import { _PermissionsService, permissionsServiceProvider } from '../../../state/services/permissions_service';
 import { renderInPage, settle } from '../../../shared/form/form_test_harness';
@@ -38,6 +38,7 @@ interface Setup {
   value?: string | null;
   processor?: PhotoProcessorPort;
   prefs?: Record<string, string | boolean>;
+  platform?: PlatformKind;
 }
 
 function mount({
@@ -50,6 +51,7 @@ function mount({
   value = null,
   processor = new MemoryPhotoProcessor(),
   prefs = {},
+  platform = 'web',
 }: Setup = {}) {
   const cameraPort = new MemoryCamera();
   cameraPort.photos.push(outcome);
@@ -70,6 +72,7 @@ function mount({
       override(permissionsServiceProvider, permissions),
       override(sharedPreferencesProvider, new MemoryPreferences({ Camera: camera, ...prefs })),
       override(photoProcessorProvider, processor),
+      override(platformKindProvider, platform),
       ...(liveCamera ? [override(liveCameraProvider, liveCamera)] : []),
     ],
     appFormServices,
@@ -83,8 +86,6 @@ async function errorShown(): Promise<string> {
   const dialog = await screen.findByRole('dialog');
   return within(dialog).getByRole('heading').textContent ?? '';
 }
-
-afterEach(() => localStorage.removeItem(platformKindStorageKey));
 
 describe('InputImage keeping a photo', () => {
   it.each(['Take photo', 'Pick from gallery'])('%s: copies it into the documents directory and the album, and stores that path', async (button) => {
@@ -187,9 +188,8 @@ describe('InputImage buttons', () => {
   });
 
   it('covers the form with "Selecting Image" on iOS until the photo is kept', async () => {
-    localStorage.setItem(platformKindStorageKey, 'ios');
     let release: (photo: PickedPhoto | null) => void = () => undefined;
-    const { field, cameraPort } = mount();
+    const { field, cameraPort } = mount({ platform: 'ios' });
     cameraPort.takePhoto = () => new Promise((resolve) => (release = resolve));
     await press('Take photo');
     await settle();
@@ -204,9 +204,8 @@ describe('InputImage buttons', () => {
     ['android', 'systemCamera'],
     ['ios', 'inAppCamera'],
   ] as const)('shows no overlay on %s with the %s setting', async (platform, camera) => {
-    localStorage.setItem(platformKindStorageKey, platform);
     const liveCamera: LiveCameraPort = { open: () => new Promise(() => undefined) };
-    const { cameraPort } = mount({ camera, liveCamera });
+    const { cameraPort } = mount({ camera, liveCamera, platform });
     await press('Take photo');
     await settle();
     expect(screen.queryByText('Selecting Image')).toBeNull();

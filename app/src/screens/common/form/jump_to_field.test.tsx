@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { override } from '../../../kit/container';
 import { pageRoute } from '../../../kit/navigator';
+import { MemoryKeyboard } from '../../../platform/keyboard/memory/memory_keyboard';
+import { keyboardProvider } from '../../../state/providers/keyboard_provider';
+import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { FormScreen } from './form_screen';
 import { renderInPage } from '../../../shared/form/form_test_harness';
 import { ConditionalLogicModel } from '../../../engine/form/conditional_logic_model';
@@ -19,7 +23,7 @@ function longForm(count: number): FormModel {
 }
 
 function mount(form: FormModel) {
-  const view = renderInPage(() => <p>Report</p>);
+  const view = renderInPage(() => <p>Report</p>, [override(keyboardProvider, new MemoryKeyboard()), override(platformKindProvider, 'web')]);
   act(() => void view.navigator.push(pageRoute({ name: 'FormScreen', build: () => <FormScreen title="Item" form={form} onSubmit={vi.fn(async () => undefined)} /> })));
   return view;
 }

@@ -37,7 +37,7 @@ async function showingErrors(navigator: NavigatorController, run: () => Promise<
 async function systemCameraSequence(navigator: NavigatorController, field: FieldModel, services: FormServices): Promise<void> {
   await showingErrors(navigator, async () => {
     await services.permissions.requestImagePermissions();
-    openIOSBlockingModal(navigator);
+    if (services.platformKind === 'ios') openIOSBlockingModal(navigator);
     const photo = await services.camera.takePhoto();
     if (photo !== null) await keepPhoto(photo, field, services);
   });

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, usePop, type NavigatorController, type Route } from '../../../../kit/navigator';
-import { isIOS } from '../../../../platform/platform_kind/platform_kind';
 
 // iOS returns from its camera before the photo is kept; the veil keeps the form from being used meanwhile.
 let openOverlay: Route | null = null;
@@ -23,7 +22,7 @@ function BlockingOverlay() {
 }
 
 export function openIOSBlockingModal(navigator: NavigatorController): void {
-  if (!isIOS() || openOverlay !== null) return;
+  if (openOverlay !== null) return;
   // A dialog rather than a page, so the form stays visible under the veil.
   const route = dialogRoute<void>({ name: 'IOSBlockingModal', label: 'Selecting Image', barrierDismissible: false, build: () => <BlockingOverlay /> });
   openOverlay = route;

@@ -1,7 +1,7 @@
-// The local adapters against the real local cloud on a free port with a fresh data folder. The page's
+// The local cloud's adapters against the real local cloud on a free port with a fresh data folder. The page's
 // XMLHttpRequest (jsdom's) carries uploads across origins as a browser would; the live socket is `ws`.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalAdapters } from './local_adapters';
+import type { LocalCloudAdapters } from './local_cloud_adapters';
 import type { DocumentSnapshot } from './store/document_store';
 import { demoPassword as password, startLocalCloudClients, surveyorEmail as surveyor, type LocalCloudClients } from '../../node_testing/local_cloud_clients';
 import { until } from '../testing/until';
@@ -20,7 +20,7 @@ async function admin(method: string, path: string, body?: unknown): Promise<unkn
   return response.json();
 }
 
-function watch(adapters: LocalAdapters, collection: string, filters: { fieldPath: string; value: string | boolean }[]) {
+function watch(adapters: LocalCloudAdapters, collection: string, filters: { fieldPath: string; value: string | boolean }[]) {
   const lists: DocumentSnapshot[][] = [];
   const errors: Error[] = [];
   adapters.store.watchQuery(collection, filters, (docs) => lists.push(docs), (error) => errors.push(error));
@@ -34,7 +34,7 @@ beforeAll(async () => {
 
 afterAll(() => clients.stop());
 
-describe('local adapters against the local cloud', () => {
+describe('the local cloud adapters against the local cloud', () => {
   it('signs in, stays signed in over a reload, and signing out ends the session', async () => {
     const first = clients.client();
     await expect(first.adapters.auth.signIn(surveyor, 'wrong')).rejects.toMatchObject({ name: 'AuthError' });

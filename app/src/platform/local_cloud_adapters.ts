@@ -12,7 +12,7 @@ import type { LiveSocketFactory, NetworkStatus } from './store/local/live_connec
 import { LocalDocumentStore } from './store/local/local_document_store';
 import { StoredUnsentWrites } from './store/local/stored_unsent_writes';
 
-export interface LocalAdapterOptions {
+export interface LocalCloudAdapterOptions {
   /** Node code passes a `ws` socket here; the browser's WebSocket is the default. */
   readonly socketFactory?: LiveSocketFactory;
   readonly sessionKeeper?: SessionKeeper;
@@ -20,13 +20,13 @@ export interface LocalAdapterOptions {
   readonly createRequest?: () => XMLHttpRequest;
 }
 
-export interface LocalAdapters extends CloudAdapters {
+export interface LocalCloudAdapters extends CloudAdapters {
   readonly store: LocalDocumentStore;
   readonly auth: LocalAuth;
   readonly telemetry: TelemetrySink;
 }
 
-export function createLocalAdapters(origin: string = cloudOrigin(), options: LocalAdapterOptions = {}): LocalAdapters {
+export function createLocalCloudAdapters(origin: string = cloudOrigin(), options: LocalCloudAdapterOptions = {}): LocalCloudAdapters {
   const auth = new LocalAuth(origin, options.sessionKeeper ?? localStorageKeeper);
   const store = new LocalDocumentStore({
     origin,

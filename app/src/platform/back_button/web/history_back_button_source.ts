@@ -1,5 +1,5 @@
-import type { BackButtonSource } from '../back_button_source';
-import type { NavigatorController } from '../navigator_controller';
+import type { BackButtonSource } from '../../../kit/navigator/back_button_source';
+import type { NavigatorController } from '../../../kit/navigator/navigator_controller';
 
 export interface HistoryHost {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorController } from '../navigator_controller';
-import { pageRoute } from '../route';
+import { NavigatorController } from '../../../kit/navigator/navigator_controller';
+import { pageRoute } from '../../../kit/navigator/route';
 import { CapacitorBackButtonSource } from './capacitor_back_button_source';
 import { settle } from '../../../testing/settle';
 

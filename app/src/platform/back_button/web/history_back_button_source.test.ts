@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorController } from '../navigator_controller';
-import { dialogRoute, pageRoute } from '../route';
+import { NavigatorController } from '../../../kit/navigator/navigator_controller';
+import { dialogRoute, pageRoute } from '../../../kit/navigator/route';
 import { HistoryBackButtonSource, type HistoryHost } from './history_back_button_source';
 import { settle } from '../../../testing/settle';
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { BackButtonSource } from '../back_button_source';
-import type { NavigatorController } from '../navigator_controller';
+import type { BackButtonSource } from '../../../kit/navigator/back_button_source';
+import type { NavigatorController } from '../../../kit/navigator/navigator_controller';
 
 // The Android back button. With nothing left to pop the app goes to the background
 // rather than exiting, as Android itself does for a root screen, so uploads keep running.

@@ -1,24 +1,36 @@
-// Start-up, in order: the preferences store and the cloud client, the permission check (not awaited),
-// the error hook, the scope of shared values, and the root view.
+// Start-up, in order: the preferences store and the cloud client, the error hook, the scope of shared values
+// (with the root navigator, the root messenger and the screens that code without a screen opens), the permission
+// check (not awaited), and the root view.
 import { createRoot } from 'react-dom/client';
 import { Container, ContainerScope, override } from './kit/container';
+import { MessengerController, scaffoldMessengerKeyProvider } from './kit/messenger';
+import { NavigatorController, navigatorKeyProvider } from './kit/navigator';
 import { createPlatformServices } from './platform/platform_services';
 import { platformOverrides } from './state/providers/platform_overrides';
 import { sharedPreferencesProvider } from './state/providers/session_providers';
 import { reportFrameworkError } from './state/listeners/error_hook';
 import { analyticsObserver } from './state/listeners/analytics_observer';
-import { permissionsService } from './state/services/permissions_service';
+import { permissionsServiceProvider } from './state/services/permissions_service';
+import { screenOverrides } from './routes';
 import { StartProviders } from './start_providers';
 
 async function start(rootElement: HTMLElement): Promise<void> {
   const services = await createPlatformServices();
   const { preferences } = services;
-  permissionsService.checkAllStatuses();
   const onError = (error: unknown) => reportFrameworkError(error, services.crash);
   window.addEventListener('error', (event) => onError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => onError(event.reason));
   analyticsObserver.attach(services.analytics);
-  const container = new Container({ overrides: [override(sharedPreferencesProvider, preferences), ...platformOverrides(services)] });
+  const container = new Container({
+    overrides: [
+      override(sharedPreferencesProvider, preferences),
+      ...platformOverrides(services),
+      override(navigatorKeyProvider, new NavigatorController()),
+      override(scaffoldMessengerKeyProvider, new MessengerController()),
+      ...screenOverrides(),
+    ],
+  });
+  container.read(permissionsServiceProvider).checkAllStatuses();
   createRoot(rootElement, { onUncaughtError: onError, onCaughtError: onError }).render(
     <ContainerScope container={container}>
       <StartProviders />

@@ -15,6 +15,8 @@ export { pageChange } from './page_change';
 export { useSharedElement, type SharedElementProps } from './shared_element';
 export { RouteContext, useNavigator, usePop, useRouteResult, useWillPop, type RouteScope } from './route_hooks';
 export { RootNavigator, type RootNavigatorProps } from './root_navigator';
+export { navigatorKeyProvider, useNavigatorKey } from './navigator_key_provider';
+export { showDialogProvider, useShowDialog, type ShowDialog, type ShowDialogOptions } from './show_dialog';
 export type { BackButtonSource } from './back_button_source';
 export { defaultBackButtonSource } from './default_back_button_source';
 export { HistoryBackButtonSource, type HistoryHost } from './web/history_back_button_source';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../kit/container';
+import { scaffoldMessengerKeyProvider } from '../../kit/messenger';
 import { pageRoute } from '../../kit/navigator';
 import { MemoryKeyboard } from '../../platform/keyboard/memory/memory_keyboard';
 import { platformKindStorageKey } from '../../platform/platform_kind/platform_kind';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { keyboardProvider } from '../../state/providers/keyboard_provider';
 import { captureUnhandledRejections } from '../../../node_testing/unhandled_rejections';
 import { FormScreen } from './form_screen';
@@ -21,9 +21,6 @@ afterEach(() => {
   localStorage.removeItem(platformKindStorageKey);
   restoreRunner?.();
   restoreRunner = undefined;
-  // No messenger view runs here to tell the messenger the snack bar has gone.
-  scaffoldMessengerKey.hideCurrentSnackBar();
-  scaffoldMessengerKey.exited();
 });
 
 function form(saved: boolean, { noteRequired = false, noteValue = 'kept' as string | null } = {}) {
@@ -137,7 +134,7 @@ describe('FormScreen', () => {
     const view = mountForm(model, vi.fn(async () => Promise.reject(failure)));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(unhandled.seen).toEqual([failure]));
-    expect(scaffoldMessengerKey.currentState().current?.message).toBe(shown);
+    expect(view.scope.read(scaffoldMessengerKeyProvider).currentState().current?.message).toBe(shown);
     expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']);
     expect(screen.getByRole('button', { name: 'Save' }).textContent).toBe('Save');
   });

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { useNavigator, useWillPop } from '../../kit/navigator';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { AsyncButton } from '../async_button';
 import { blurInputs } from '../blur_inputs';
 import { PageAppBar } from '../page_app_bar';
@@ -14,6 +13,7 @@ import { jumpIndexMinFields, JumpToFieldButton } from './jump_to_field';
 import { photosKept } from './inputs/input_image/keeping_photos';
 import type { FormModel } from './models/form_model';
 import { useFormDraft } from './use_form_draft';
+import { useScaffoldMessengerKey } from '../../kit/messenger';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
 const controls = 'input, textarea, button, a, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
@@ -36,6 +36,7 @@ export interface FormScreenProps {
 }
 
 export function FormScreen({ title, subtitle = null, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   const navigator = useNavigator();
   useFormDraft(form, draftKey);
   const list = useRef<FormFieldListHandle>(null);

@@ -2,11 +2,11 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Container, ContainerScope, type Override } from '../../kit/container';
-import { NavigatorController, RootNavigator, pageRoute } from '../../kit/navigator';
+import { RootNavigator, navigatorKeyProvider, pageRoute } from '../../kit/navigator';
 
 export function renderInPage(view: () => ReactNode, overrides: readonly Override[] = []) {
-  const navigator = new NavigatorController();
   const container = new Container({ overrides });
+  const navigator = container.read(navigatorKeyProvider);
   const result = render(
     <ContainerScope container={container}>
       <RootNavigator navigator={navigator} backButtonSource={null} initialRoute={() => pageRoute({ name: 'TestPage', build: view })} />

@@ -1,11 +1,11 @@
 // Deep links: the pending link data, and opening a job (and one of its reports) from a link's path.
 import { notifierProvider, provider, StateNotifier, type Reader } from '../../kit/container';
+import { navigatorKeyProvider } from '../../kit/navigator';
 import { CapacitorLinks } from '../../platform/links/capacitor/capacitor_links';
 import type { LinksPort, PendingLinkData } from '../../platform/links/links_port';
 import { BrowserLinks } from '../../platform/links/local/browser_links';
 import { isNativePlatform } from '../../platform/platform_kind/platform_kind';
-import { lazyJobScreenRoute, lazyReportScreenRoute } from '../../screens/lazy_screens';
-import { navigatorKey } from '../global/navigator_key';
+import { appRoutesProvider } from '../global/app_routes';
 import { selectedWeekProvider } from '../providers/selected_week_provider';
 import { jobsServiceProvider } from '../services/jobs_service';
 
@@ -94,9 +94,11 @@ export class DynamicLink extends StateNotifier<PendingLinkData | null> {
         if (job.dates.length > 0) this.read(selectedWeekProvider.notifier).setDate(job.dates[0]);
       })
       .catch(() => undefined);
-    const first = navigatorKey.currentRoutes()[0];
-    void navigatorKey.pushAndRemoveUntil(lazyJobScreenRoute(jobId), (route) => route === first);
-    if (reportId !== null) void navigatorKey.push(lazyReportScreenRoute(jobId, reportId));
+    const navigator = this.read(navigatorKeyProvider);
+    const routes = this.read(appRoutesProvider);
+    const first = navigator.currentRoutes()[0];
+    void navigator.pushAndRemoveUntil(routes.job(jobId), (route) => route === first);
+    if (reportId !== null) void navigator.push(routes.report(jobId, reportId));
   }
 
   override dispose(): void {

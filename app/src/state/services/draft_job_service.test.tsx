@@ -5,8 +5,7 @@ import { FormScreen } from '../../shared/form/form_screen';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { FormModel } from '../../shared/form/models/form_model';
 import type { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
-import { flush, mountScreen, routeNames, testWriter } from '../../screens/job/screen_test_scope';
-import { navigatorKey } from '../global/navigator_key';
+import { flush, mountScreen, rootNavigator, routeNames, testWriter } from '../../screens/job/screen_test_scope';
 import { storedDate } from '../models/stored_time';
 import { _DraftJobService, draftJobServiceProvider } from './draft_job_service';
 import { helpDeskServiceProvider } from './help_desk_service';
@@ -33,7 +32,7 @@ async function openForm(service: _DraftJobService, values: Record<string, string
   const form = service._generateForm();
   fill(form, values);
   const route = pageRoute({ name: 'DraftJobScreen', build: () => <FormScreen title="Add Draft Job" form={form} onSubmit={() => service._createDraft(form, route)} /> });
-  act(() => void navigatorKey.push(route));
+  act(() => void rootNavigator().push(route));
   await flush();
   return { form, route };
 }
@@ -138,8 +137,8 @@ describe('_createDraft', () => {
   });
 
   it.each([
-    ['the form was quit', () => void navigatorKey.pop(), ['First']],
-    ['the stack was reset to another screen', () => void navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
+    ['the form was quit', () => void rootNavigator().pop(), ['First']],
+    ['the stack was reset to another screen', () => void rootNavigator().pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
   ])('opens no job over another page when %s during the wait', async (_, leave, routes) => {
     const scope = await mountScreen(() => <p>Home</p>);
     const service = new _DraftJobService(scope.container.read.bind(scope.container), async () => leave());

@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../kit/container';
-import { pageRoute, RootNavigator } from '../../kit/navigator';
+import { scaffoldMessengerKeyProvider } from '../../kit/messenger';
+import { navigatorKeyProvider, pageRoute, RootNavigator, type NavigatorController } from '../../kit/navigator';
 import { ConditionalLogicModel } from '../../shared/form/models/conditional_logic_model';
 import { FieldType } from '../../shared/form/models/field_type';
 import type { DocumentData } from '../../platform/store/document_store';
-import { navigatorKey } from '../global/navigator_key';
-import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
 import { SectionModel } from '../models/section_model';
@@ -16,6 +15,7 @@ import { deviceProvider } from '../providers/device_provider';
 import { currentUserProvider } from '../providers/session_providers';
 import { itemServiceProvider } from './item_service';
 import { settle, uploadsScope } from './uploads_test_scope';
+import { screenOverrides } from '../../screens/job/screen_test_scope';
 
 const field = (key: string, type = FieldType.text) => new TemplateFieldModel(key, type, key.toUpperCase(), null, null, null, null, null);
 
@@ -47,8 +47,12 @@ const stored = (values: Record<string, string>, extra: DocumentData = {}): Docum
 const itemAt = (id: string, values: Record<string, string>, isMarked = false) =>
   new ItemModel(new DocumentReference(`reports/R1/items/${id}`), 'rooms', values, isMarked);
 
+// The root navigator of the scope mounted last.
+let navigatorKey: NavigatorController;
+
 async function mount() {
-  const scope = uploadsScope();
+  const scope = uploadsScope({ overrides: screenOverrides() });
+  navigatorKey = scope.container.read(navigatorKeyProvider);
   scope.container.listen(currentUserProvider, () => undefined);
   scope.container.listen(deviceProvider, () => undefined);
   navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'Section', build: () => <p>Section</p> }), () => false);
@@ -402,7 +406,7 @@ describe('answers kept on the device', () => {
 
     const again = await mount();
     again.preferences.stored.set('FormDraft.u1.item.reports/R1/items/i1', kept);
-    const shown = vi.spyOn(scaffoldMessengerKey, 'showSnackBar');
+    const shown = vi.spyOn(again.container.read(scaffoldMessengerKeyProvider), 'showSnackBar');
     await openStored(again);
     expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Porch');
     expect(shown).toHaveBeenCalledWith({ message: 'Unsaved answers restored' });

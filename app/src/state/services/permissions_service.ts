@@ -1,9 +1,9 @@
 import { provider } from '../../kit/container';
+import { navigatorKeyProvider } from '../../kit/navigator';
 import { CapacitorPermissions } from '../../platform/permissions/capacitor/capacitor_permissions';
 import { BrowserPermissions } from '../../platform/permissions/local/browser_permissions';
 import { PermissionStatus, type PermissionsPort } from '../../platform/permissions/permissions_port';
 import { isNativePlatform, platformKind, type PlatformKind } from '../../platform/platform_kind/platform_kind';
-import { navigatorKey } from '../global/navigator_key';
 import { PermissionModel } from '../models/permission_model';
 import { showPermissionAlert } from './permission_alert';
 
@@ -139,12 +139,13 @@ function defaultPort(): PermissionsPort {
   return systemPort;
 }
 
-// One instance for the whole run: start-up checks the statuses before the scope of shared values exists.
-export const permissionsService = new _PermissionsService({
-  port: defaultPort,
-  platform: platformKind,
-  alert: (title, message) => showPermissionAlert(navigatorKey, title, message),
-});
-
-// The same instance as a shared value, so screens and tests reach it like every other service.
-export const permissionsServiceProvider = provider<_PermissionsService>(() => permissionsService, { name: 'permissionsServiceProvider' });
+// One instance for the whole run; its alerts open on the scope's root navigator.
+export const permissionsServiceProvider = provider<_PermissionsService>(
+  (ref) =>
+    new _PermissionsService({
+      port: defaultPort,
+      platform: platformKind,
+      alert: (title, message) => showPermissionAlert(ref.read(navigatorKeyProvider), title, message),
+    }),
+  { name: 'permissionsServiceProvider' },
+);

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ContainerScope, override, type Container } from '../../../kit/container';
-import { pageRoute, RootNavigator } from '../../../kit/navigator';
+import { navigatorKeyProvider, pageRoute, RootNavigator } from '../../../kit/navigator';
 import { MemoryDisk } from '../../../platform/disk/memory/memory_disk';
 import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
 import type { DocumentData } from '../../../platform/store/document_store';
-import { navigatorKey } from '../../../state/global/navigator_key';
 import { launcherProvider } from '../../../state/providers/launcher_provider';
 import { diskPortProvider } from '../../../state/providers/platform_providers';
 import { uploadTasksServiceProvider } from '../../../state/services/upload_tasks_service';
 import { uploadsScope } from '../../../state/services/uploads_test_scope';
 import { UploadsPreview } from './uploads_preview';
+import { loadSignedInScreens } from '../../../routes';
 
 const GiB = 1024 ** 3;
 
@@ -27,9 +27,10 @@ function uploadDoc(n: number): DocumentData {
   };
 }
 
+beforeAll(loadSignedInScreens);
+
 let container: Container | null = null;
 afterEach(() => {
-  act(() => navigatorKey.popUntil((route) => !navigatorKey.canPop() || route.name === 'home'));
   container?.dispose();
 });
 
@@ -44,7 +45,7 @@ function mount(options: { enabled?: boolean; free?: number; neverIdentified?: bo
   scope.container.listen(uploadTasksServiceProvider, () => undefined);
   render(
     <ContainerScope container={scope.container}>
-      <RootNavigator navigator={navigatorKey} backButtonSource={null} initialRoute={() => pageRoute({ name: 'home', build: () => <UploadsPreview /> })} />
+      <RootNavigator navigator={scope.container.read(navigatorKeyProvider)} backButtonSource={null} initialRoute={() => pageRoute({ name: 'home', build: () => <UploadsPreview /> })} />
     </ContainerScope>,
   );
   return { ...scope, launcher };
@@ -85,9 +86,9 @@ describe('UploadsPreview', () => {
   });
 
   it('opens the media uploads screen, whose storage card opens the guide', async () => {
-    const { launcher, preferences } = mount({ free: GiB });
+    const { launcher, preferences, container } = mount({ free: GiB });
     fireEvent.click(screen.getByText('Media uploads are enabled'));
-    expect(navigatorKey.currentRoutes().at(-1)?.name).toBe('UploadsScreen');
+    expect(container.read(navigatorKeyProvider).currentRoutes().at(-1)?.name).toBe('UploadsScreen');
     expect(await screen.findByText('Media Uploads')).toBeTruthy();
     expect(await screen.findByText('Nothing to show')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Refresh uploads' }) as HTMLButtonElement).disabled).toBe(true);

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container, ContainerScope } from '../../../kit/container';
-import { RootNavigator, pageRoute } from '../../../kit/navigator';
+import { NavigatorController, RootNavigator, pageRoute } from '../../../kit/navigator';
 import { FieldModel } from '../../../shared/form/models/field_model';
 import { FieldType } from '../../../shared/form/models/field_type';
 import { FormModel } from '../../../shared/form/models/form_model';
-import { navigatorKey } from '../../../state/global/navigator_key';
 import { openReviewForm } from './batch_screens';
 
 describe('review form page', () => {
   it('opens as "PresetScreen" and closes with the submitted values, marked saved', async () => {
+    const navigatorKey = new NavigatorController();
     render(
       <ContainerScope container={new Container()}>
         <RootNavigator navigator={navigatorKey} backButtonSource={null} initialRoute={() => pageRoute({ name: 'SectionScreen', build: () => null })} />
@@ -18,7 +18,7 @@ describe('review form page', () => {
     const form = new FormModel(new Map([['room', new FieldModel(FieldType.text, { label: 'Room', value: ' Pantry ' })]]), false);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = openReviewForm({
+      result = openReviewForm(navigatorKey, {
         routeName: 'PresetScreen',
         title: 'Doors',
         form,

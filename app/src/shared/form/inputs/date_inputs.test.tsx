@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scaffoldMessengerKeyProvider } from '../../../kit/messenger';
 import { renderInPage, settle } from '../form_test_harness';
 import { FieldModel } from '../models/field_model';
 import { FieldType } from '../models/field_type';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { parseStoredDateTime } from './date_formats';
 import { InputDate } from './input_date';
 import { InputDateTime } from './input_datetime';
@@ -15,11 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  // A clear leaves its "Undo" snack bar queued: none may reach the next case.
-  while (scaffoldMessengerKey.currentState().current !== undefined) {
-    scaffoldMessengerKey.hideCurrentSnackBar();
-    scaffoldMessengerKey.exited();
-  }
 });
 
 // The pickers load on first use, so a dialog shows a moment after the tap.
@@ -99,7 +94,8 @@ describe('InputDate', () => {
     ['keeps a value entered after the clear', '2026-05-06', true],
     ['offers nothing when there was nothing to clear', null, false],
   ])('clear %s', (_, enteredMeanwhile, hadValue) => {
-    const { field } = mount(FieldType.date, hadValue ? '2026-03-04' : null, InputDate);
+    const { field, scope } = mount(FieldType.date, hadValue ? '2026-03-04' : null, InputDate);
+    const scaffoldMessengerKey = scope.read(scaffoldMessengerKeyProvider);
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field.value).toBeNull();
     const shown = scaffoldMessengerKey.currentState().current;

@@ -1,11 +1,12 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import IconButton from '@mui/material/IconButton';
-import { scaffoldMessengerKey } from '../../../../state/global/scaffold_messenger_key';
 import { blurInputs } from '../../../blur_inputs';
 import type { FieldModel } from '../../models/field_model';
+import { useScaffoldMessengerKey } from '../../../../kit/messenger';
 
 /** Clears the field at once; a gloved near miss is put right with the snack bar's "Undo". */
 export function ClearButton({ field }: { field: FieldModel }) {
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   return (
     <IconButton
       aria-label="Clear"

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Container, override } from '../container';
 import { navigatorKeyProvider } from './navigator_key_provider';
 import { NavigatorController } from './navigator_controller';
-import { pageRoute } from './route';
+import { DialogRoute, pageRoute } from './route';
 import { showDialogProvider } from './show_dialog';
 
 describe('the root navigator as a scope value', () => {
@@ -25,9 +25,9 @@ describe('the root navigator as a scope value', () => {
     const answer = scope.read(showDialogProvider)<string>(() => null, { name: 'Ask', barrierDismissible: false });
     expect(navigator.currentRoutes().map((r) => r.name)).toEqual(['Page', 'Ask']);
     expect(other.read(navigatorKeyProvider).currentRoutes()).toEqual([]);
-    const dialog = navigator.top!;
-    expect(dialog.kind === 'dialog' && dialog.barrierDismissible).toBe(false);
-    navigator.removeRoute(dialog, 'yes');
+    const dialog = navigator.top;
+    expect(dialog instanceof DialogRoute && dialog.barrierDismissible).toBe(false);
+    navigator.removeRoute(dialog!, 'yes');
     expect(await answer).toBe('yes');
   });
 });

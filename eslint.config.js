@@ -18,6 +18,28 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  // state/ opens screens only through the screens interfaces it declares, supplied at start-up.
+  // Its tests may compose the real screens.
+  {
+    files: ['app/src/state/**/*.{ts,tsx}'],
+    ignores: ['app/src/state/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens', '**/screens/**', '**/routes'], message: 'state/ may not import screens or routes: declare a screens interface and supply it at start-up.' }] },
+      ],
+    },
+  },
+  // kit/ is the product's own container, navigator and messenger: it knows nothing of the app built on it.
+  {
+    files: ['app/src/kit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/state', '**/state/**', '**/screens', '**/screens/**', '**/shared', '**/shared/**'], message: 'kit/ may not import state/, screens/ or shared/.' }] },
+      ],
+    },
+  },
   {
     // The engine is pure logic: no UI, no platform, no app state, so it runs and is tested anywhere.
     files: ['app/src/engine/**/*.ts'],

@@ -1,12 +1,16 @@
 // Start-up, in order: the platform services (the preferences store and the cloud client among them), the error
-// hook, the scope of shared values, the permission check (not awaited), and the root view.
+// hook, the scope of shared values (with the root navigator, the root messenger and the screens that code without a
+// screen opens), the permission check (not awaited), and the root view.
 import { createRoot } from 'react-dom/client';
-import { Container, ContainerScope } from './kit/container';
+import { Container, ContainerScope, override } from './kit/container';
+import { MessengerController, scaffoldMessengerKeyProvider } from './kit/messenger';
+import { NavigatorController, navigatorKeyProvider } from './kit/navigator';
 import { createPlatformServices } from './platform/platform_services';
 import { platformOverrides } from './state/providers/platform_overrides';
 import { reportFrameworkError } from './state/listeners/error_hook';
 import { analyticsObserver } from './state/listeners/analytics_observer';
 import { permissionsServiceProvider } from './state/services/permissions_service';
+import { screenOverrides } from './routes';
 import { StartProviders } from './start_providers';
 
 async function start(rootElement: HTMLElement): Promise<void> {
@@ -15,7 +19,14 @@ async function start(rootElement: HTMLElement): Promise<void> {
   window.addEventListener('error', (event) => onError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => onError(event.reason));
   analyticsObserver.attach(services.analytics);
-  const container = new Container({ overrides: platformOverrides(services) });
+  const container = new Container({
+    overrides: [
+      ...platformOverrides(services),
+      override(navigatorKeyProvider, new NavigatorController()),
+      override(scaffoldMessengerKeyProvider, new MessengerController()),
+      ...screenOverrides(),
+    ],
+  });
   container.read(permissionsServiceProvider).checkAllStatuses();
   createRoot(rootElement, { onUncaughtError: onError, onCaughtError: onError }).render(
     <ContainerScope container={container}>

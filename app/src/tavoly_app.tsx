@@ -5,13 +5,11 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useEffect } from 'react';
 import { useWatch } from './kit/container';
-import { RootMessenger } from './kit/messenger';
+import { RootMessenger, useScaffoldMessengerKey } from './kit/messenger';
 import { deviceLanguageTag } from './platform/device/device_locale';
-import { RootNavigator, pageRoute } from './kit/navigator';
-import { SplashScreen } from './screens/splash/splash_screen';
+import { RootNavigator, useNavigatorKey } from './kit/navigator';
+import { splashRoute } from './routes';
 import { pickerLocale } from './shared/form/inputs/pickers/picker_locale';
-import { navigatorKey } from './state/global/navigator_key';
-import { scaffoldMessengerKey } from './state/global/scaffold_messenger_key';
 import { analyticsObserver } from './state/listeners/analytics_observer';
 import { focusObserver } from './state/listeners/focus_observer';
 import { backButtonSourceProvider } from './state/providers/platform_providers';
@@ -21,12 +19,13 @@ import { themesProvider } from './state/providers/themes_provider';
 const observers = [analyticsObserver, focusObserver];
 // Calendars follow the phone's language and region; texts the app formats itself keep their fixed forms.
 const calendarLocale = pickerLocale(deviceLanguageTag()).locale;
-const splashRoute = () => pageRoute({ name: '/', build: () => <SplashScreen /> });
 
 export function TavolyApp() {
   const [light, dark] = useWatch(themesProvider);
   const mode = useWatch(themeModeProvider);
   const backButtonSource = useWatch(backButtonSourceProvider);
+  const navigatorKey = useNavigatorKey();
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   useEffect(() => {
     document.title = 'Tavoly';
   }, []);

@@ -5,9 +5,12 @@ describe('backgroundChunk', () => {
   it('fetches once for every caller and for a prefetch made meanwhile', async () => {
     const load = vi.fn(async () => ({ answer: 42 }));
     const chunk = backgroundChunk(load);
-    const [a, b] = await Promise.all([chunk.get(), chunk.get()]);
+    const pending = Promise.all([chunk.get(), chunk.get()]);
+    expect(chunk.loaded()).toBeUndefined();
+    const [a, b] = await pending;
     chunk.prefetch();
     expect(a).toBe(b);
+    expect(chunk.loaded()).toBe(a);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -15,6 +18,7 @@ describe('backgroundChunk', () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue('loaded');
     const chunk = backgroundChunk<string>(load);
     await expect(chunk.get()).rejects.toThrow('Failed to fetch');
+    expect(chunk.loaded()).toBeUndefined();
     await expect(chunk.get()).resolves.toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,8 @@ import { ignore } from '../kit/ignore';
 /** Code that a screen may need later, in its own chunk: fetched once, in the background or on first use. */
 export interface BackgroundChunk<T> {
   get(): Promise<T>;
+  /** The code once it has arrived, so that a view can show it without waiting a turn. */
+  loaded(): T | undefined;
   /** Starts the fetch when the browser is idle; a failed fetch is tried again by the next call. */
   prefetch(): void;
 }
@@ -10,15 +12,23 @@ const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function'
 
 export function backgroundChunk<T>(load: () => Promise<T>): BackgroundChunk<T> {
   let loading: Promise<T> | null = null;
+  let arrived: { value: T } | null = null;
   const get = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (value) => {
+        arrived = { value };
+        return value;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   return {
     get,
+    loaded: () => arrived?.value,
     prefetch() {
       if (loading !== null) return;
       whenIdle(() => void get().catch(ignore('a failed prefetch is fetched again on first use')));

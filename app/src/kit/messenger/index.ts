@@ -9,3 +9,4 @@ export {
 } from './messenger_controller';
 export { RootMessenger, type RootMessengerProps } from './root_messenger';
 export { aboveSnackBar } from './snack_bar_space';
+export { scaffoldMessengerKeyProvider, useScaffoldMessengerKey } from './scaffold_messenger_key_provider';

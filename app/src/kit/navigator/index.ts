@@ -15,4 +15,6 @@ export { pageChange } from './page_change';
 export { useSharedElement, type SharedElementProps } from './shared_element';
 export { RouteContext, useNavigator, usePop, useWillPop, type RouteScope } from './route_hooks';
 export { RootNavigator, type RootNavigatorProps } from './root_navigator';
+export { navigatorKeyProvider, useNavigatorKey } from './navigator_key_provider';
+export { showDialogProvider, useShowDialog, type ShowDialog, type ShowDialogOptions } from './show_dialog';
 export type { BackButtonSource } from './back_button_source';

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../../kit/navigator';
-import { navigatorKey } from '../../state/global/navigator_key';
-import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { addReportScreenRoute } from '../../routes';
+import { mountScreen, rootNavigator, routeNames } from '../../testing/mount_screen';
 import { settle } from '../../testing/settle';
 import { jobDoc, templateDoc } from '../../testing/stored_fixtures';
-import { addReportScreenRoute } from './add_report_screen';
 
 const templateNames = () => [...document.querySelectorAll('[data-template-id]')].map((card) => card.textContent);
 const reportSets = (writes: readonly { op: string; path: string }[]) => writes.filter((w) => w.op === 'set' && w.path.startsWith('reports/'));
@@ -13,7 +12,7 @@ const reportSets = (writes: readonly { op: string; path: string }[]) => writes.f
 // The job screen underneath, as in use: the add-report page is pushed over it.
 async function mountAddReport(documents: Parameters<typeof mountScreen>[1], prepare?: Parameters<typeof mountScreen>[2]) {
   const scope = await mountScreen(() => <p>Job</p>, documents, prepare);
-  act(() => void navigatorKey.push(addReportScreenRoute('j1')));
+  act(() => void scope.navigator.push(addReportScreenRoute('j1')));
   await settle();
   return scope;
 }
@@ -55,8 +54,8 @@ describe('TemplatePreview', () => {
   });
 
   it.each([
-    ['the add-report page was left', () => void navigatorKey.pop(), ['First']],
-    ['the stack was reset to another screen', () => void navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
+    ['the add-report page was left', () => void rootNavigator().pop(), ['First']],
+    ['the stack was reset to another screen', () => void rootNavigator().pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
   ])('opens nothing in place of another page when %s during the creation', async (_, leave, routes) => {
     const scope = await mountAddReport({ 'jobs/j1': jobDoc([]), 'templates/t1': templateDoc('Building Survey') });
     fireEvent.click(screen.getByRole('button', { name: 'Building Survey' }));

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { pageRoute } from '../../kit/navigator';
 import { PageAppBar } from '../common/page_app_bar';
 import { TemplatesList } from './templates_list';
 
@@ -15,8 +14,4 @@ export function AddReportScreen({ jobId }: AddReportScreenProps) {
       <TemplatesList jobId={jobId} />
     </Box>
   );
-}
-
-export function addReportScreenRoute(jobId: string) {
-  return pageRoute({ name: 'AddReportScreen', build: () => <AddReportScreen jobId={jobId} /> });
 }

@@ -4,11 +4,10 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useContext, useRef } from 'react';
 import { useRead } from '../../kit/container';
-import { RouteContext } from '../../kit/navigator';
-import { navigatorKey } from '../../state/global/navigator_key';
+import { RouteContext, useNavigatorKey } from '../../kit/navigator';
 import type { TemplateModel } from '../../state/models/template_model';
 import { reportsServiceProvider } from '../../state/services/reports_service';
-import { reportScreenRoute } from '../report/report_screen';
+import { reportScreenRoute } from '../../routes';
 
 export interface TemplatePreviewProps {
   jobId: string;
@@ -17,6 +16,7 @@ export interface TemplatePreviewProps {
 
 /** A template to start a report from; one report per card, however often it is tapped. */
 export function TemplatePreview({ jobId, template }: TemplatePreviewProps) {
+  const navigatorKey = useNavigatorKey();
   const read = useRead();
   const page = useContext(RouteContext)?.route;
   // Set by the first tap and kept, also after a failure, until the card is given its template anew

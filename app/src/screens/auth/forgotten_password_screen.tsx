@@ -7,17 +7,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRead } from '../../kit/container';
-import { pageRoute, useWillPop } from '../../kit/navigator';
-import { navigatorKey } from '../../state/global/navigator_key';
-import { showDialog } from '../../state/global/show_dialog';
+import { useWillPop, useNavigatorKey, useShowDialog } from '../../kit/navigator';
 import { authServiceProvider } from '../../state/services/auth_service';
 import { AuthLogo, AuthPage } from './auth_page';
 import { EmailField } from './email_field';
-import { loginScreenRoute } from './login_screen';
 import { SimpleForm } from './simple_form';
+import { loginScreenRoute } from '../../routes';
 
 // Only "LOGIN" leaves it: the form behind stays busy, so neither a tap outside nor back may close it.
 function CheckEmailDialog() {
+  const navigatorKey = useNavigatorKey();
   useWillPop(() => false);
   return (
     <>
@@ -33,6 +32,7 @@ function CheckEmailDialog() {
 }
 
 export function ForgottenPasswordForm() {
+  const showDialog = useShowDialog();
   const read = useRead();
   const [email, setEmail] = useState('');
   const reset = async () => {
@@ -57,8 +57,4 @@ export function ForgottenPasswordScreen() {
       <ForgottenPasswordForm />
     </AuthPage>
   );
-}
-
-export function forgottenPasswordScreenRoute() {
-  return pageRoute({ name: 'ForgottenPasswordScreen', build: () => <ForgottenPasswordScreen /> });
 }

@@ -5,16 +5,14 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useRead } from '../../kit/container';
-import { pageRoute } from '../../kit/navigator';
-import { navigatorKey } from '../../state/global/navigator_key';
-import { prefetchHomeScreen } from '../lazy_screens';
+import { useNavigatorKey } from '../../kit/navigator';
 import { authServiceProvider } from '../../state/services/auth_service';
 import { AuthLogo, AuthPage } from './auth_page';
 import { EmailField } from './email_field';
-import { forgottenPasswordScreenRoute } from './forgotten_password_screen';
 import { PasswordField } from './password_field';
 import { SessionEndedNotice } from './session_ended_notice';
 import { SimpleForm } from './simple_form';
+import { forgottenPasswordScreenRoute, prefetchHomeScreen } from '../../routes';
 
 /** E-mail and password; a successful sign-in changes the session, and the guard replaces this screen. */
 export function LoginForm() {
@@ -34,6 +32,7 @@ export function LoginForm() {
 }
 
 export function LoginScreen() {
+  const navigatorKey = useNavigatorKey();
   useEffect(prefetchHomeScreen, []);
   return (
     <AuthPage title="Login">
@@ -50,8 +49,4 @@ export function LoginScreen() {
       </Box>
     </AuthPage>
   );
-}
-
-export function loginScreenRoute() {
-  return pageRoute({ name: 'LoginScreen', build: () => <LoginScreen /> });
 }

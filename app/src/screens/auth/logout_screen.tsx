@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRead, useWatch } from '../../kit/container';
-import { pageRoute, useNavigator } from '../../kit/navigator';
+import { useNavigator } from '../../kit/navigator';
 import { hasWaitingWork, waitingWorkText } from '../../state/models/waiting_work';
 import { waitingWorkProvider } from '../../state/providers/waiting_work_provider';
 import { authServiceProvider } from '../../state/services/auth_service';
@@ -40,8 +40,4 @@ export function LogoutScreen() {
       </Button>
     </AuthPage>
   );
-}
-
-export function logoutScreenRoute() {
-  return pageRoute({ name: 'LogoutScreen', build: () => <LogoutScreen /> });
 }

@@ -3,15 +3,16 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useWatch, valueOrNull } from '../../kit/container';
-import { navigatorKey } from '../../state/global/navigator_key';
+import { useNavigatorKey } from '../../kit/navigator';
 import { currentUserProvider } from '../../state/providers/session_providers';
 import { AuthLogo, AuthPage } from './auth_page';
 import { GateLoading } from './gate_loading';
-import { logoutScreenRoute } from './logout_screen';
 import { SupportAddressButton } from './support_address_button';
+import { logoutScreenRoute } from '../../routes';
 
 /** A signed-in user whose record names no company yet. */
 export function MissingCompanyScreen() {
+  const navigatorKey = useNavigatorKey();
   const user = valueOrNull(useWatch(currentUserProvider));
   return (
     <AuthPage title="Tavoly">

@@ -1,14 +1,15 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useWatch, valueOrNull } from '../../kit/container';
-import { navigatorKey } from '../../state/global/navigator_key';
+import { useNavigatorKey } from '../../kit/navigator';
 import { currentUserProvider } from '../../state/providers/session_providers';
 import { AuthLogo, AuthPage } from './auth_page';
 import { GateLoading } from './gate_loading';
-import { logoutScreenRoute } from './logout_screen';
+import { logoutScreenRoute } from '../../routes';
 
 /** A signed-in user whose mobile access is switched off. */
 export function PermissionNeededScreen() {
+  const navigatorKey = useNavigatorKey();
   const user = valueOrNull(useWatch(currentUserProvider));
   return (
     <AuthPage title="Tavoly">

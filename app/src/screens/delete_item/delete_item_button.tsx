@@ -7,11 +7,7 @@ import { usePop } from '../../kit/navigator';
 import type { FormModel } from '../../engine/form/form_model';
 import { UnsentMark } from '../common/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';
-
-/** What the button needs of the item service: the confirmed delete. */
-export interface ItemDeleter {
-  delete(item: ItemModel, name: string | null): Promise<boolean>;
-}
+import type { ItemDeleter } from '../../state/services/item_screens';
 
 export interface ItemDeleteButtonProps {
   item: ItemModel;

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useRead, useWatch } from '../../kit/container';
+import { showDialogProvider } from '../../kit/navigator';
 import { selectedWeekProvider } from '../../state/providers/selected_week_provider';
 import { showWeekDatePicker } from './week_date_picker';
 import { weekLabel } from './week_label';
@@ -14,7 +15,7 @@ export function SelectedWeekPicker() {
   const read = useRead();
   const selected = () => read(selectedWeekProvider.notifier);
   const pick = async () => {
-    const day = await showWeekDatePicker(read(selectedWeekProvider).date);
+    const day = await showWeekDatePicker(read(showDialogProvider), read(selectedWeekProvider).date);
     if (day !== null) selected().setDate(day);
   };
   return (

@@ -3,8 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
 import { deviceLanguageTag } from '../../platform/device/device_locale';
+import type { ShowDialog } from '../../kit/navigator';
 import { pickerLocale } from '../../shared/form/inputs/pickers/picker_locale';
-import { showDialog } from '../../state/global/show_dialog';
 
 export const firstPickableDay = new Date(2019, 0, 1);
 export const lastPickableDay = new Date(2050, 0, 1);
@@ -34,7 +34,7 @@ function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date)
 }
 
 /** The date picker for jumping to a week: the picked day, or null when cancelled or dismissed. */
-export async function showWeekDatePicker(initial: Date): Promise<Date | null> {
+export async function showWeekDatePicker(showDialog: ShowDialog, initial: Date): Promise<Date | null> {
   const picked = await showDialog<Date>((close) => <WeekDatePicker initial={initial} close={close} />, { name: 'WeekDatePicker', label: 'Select date' });
   return picked ?? null;
 }

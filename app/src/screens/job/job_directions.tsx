@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useRead, useWatch } from '../../kit/container';
+import { useScaffoldMessengerKey } from '../../kit/messenger';
 import { jobProvider } from '../../state/providers/job_provider';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 import { jobsServiceProvider } from '../../state/services/jobs_service';
 
 export interface JobDirectionsProps {
@@ -11,6 +11,7 @@ export interface JobDirectionsProps {
 
 /** "Get Directions" for a job with coordinates, "Copy Address" for one with an address. */
 export function JobDirections({ jobId }: JobDirectionsProps) {
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   const read = useRead();
   const live = useWatch(jobProvider(jobId));
   if (live.status !== 'value') return null;

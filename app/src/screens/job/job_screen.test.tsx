@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
+import { describe, expect, it } from 'vitest';
+import { scaffoldMessengerKeyProvider } from '../../kit/messenger';
 import { JobScreen } from './job_screen';
 import { ReportsList } from './reports_list';
 import { mountScreen, routeNames } from '../../testing/mount_screen';
 import { settle } from '../../testing/settle';
 import { jobDoc, reportDoc } from '../../testing/stored_fixtures';
 import { MemoryLauncher } from '../../platform/launcher/memory/memory_launcher';
-
-afterEach(() => {
-  scaffoldMessengerKey.hideCurrentSnackBar();
-  scaffoldMessengerKey.exited();
-});
 
 const survey = { id: 't1', name: 'Survey 10' };
 const entries = () => [...screen.getByTestId('reports-list').children];
@@ -92,17 +87,17 @@ describe('JobDirections', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Get Directions' }));
     await settle();
     expect(scope.clipboard.written).toEqual(['12 Riverside Walk']);
-    expect(scaffoldMessengerKey.currentState().current?.message).toBe('Copied to clipboard!');
+    expect(scope.container.read(scaffoldMessengerKeyProvider).currentState().current?.message).toBe('Copied to clipboard!');
     expect(scope.launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=51.5,-0.1276']);
   });
 
   it('says so when no maps application can open the directions', async () => {
     const refusing = new MemoryLauncher(() => false);
-    await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) }, undefined, { launcher: refusing });
+    const scope = await mountScreen(() => <ReportsList jobId="j1" />, { 'jobs/j1': jobDoc([]) }, undefined, { launcher: refusing });
     fireEvent.click(screen.getByRole('button', { name: 'Get Directions' }));
     await settle();
     expect(refusing.opened).toEqual([]);
-    expect(scaffoldMessengerKey.currentState().current?.message).toBe('Could not open the map.');
+    expect(scope.container.read(scaffoldMessengerKeyProvider).currentState().current?.message).toBe('Could not open the map.');
   });
 });
 

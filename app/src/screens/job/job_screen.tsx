@@ -2,12 +2,11 @@ import ReportIcon from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { aboveSnackBar } from '../../kit/messenger';
-import { pageRoute } from '../../kit/navigator';
-import { navigatorKey } from '../../state/global/navigator_key';
-import { addReportScreenRoute } from '../add_report/add_report_screen';
+import { useNavigatorKey } from '../../kit/navigator';
 import { JobPreview } from '../home/jobs/job_preview';
 import { PageAppBar } from '../common/page_app_bar';
 import { ReportsList } from './reports_list';
+import { addReportScreenRoute } from '../../routes';
 
 export interface JobScreenProps {
   jobId: string;
@@ -15,6 +14,7 @@ export interface JobScreenProps {
 
 /** One job: its card, pipeline, directions and reports, and the way to add a report. */
 export function JobScreen({ jobId }: JobScreenProps) {
+  const navigatorKey = useNavigatorKey();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <PageAppBar title="Job Reports" />
@@ -33,8 +33,4 @@ export function JobScreen({ jobId }: JobScreenProps) {
       </Fab>
     </Box>
   );
-}
-
-export function jobScreenRoute(jobId: string) {
-  return pageRoute({ name: 'JobScreen', build: () => <JobScreen jobId={jobId} /> });
 }

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import { useRead } from '../../kit/container';
+import { showDialogProvider } from '../../kit/navigator';
 import type { PipelineStageModel } from '../../state/models/pipeline_stage_model';
 import type { PipelineStageValue } from '../../state/models/pipeline_stage_value';
 import { jobsServiceProvider } from '../../state/services/jobs_service';
@@ -41,7 +42,7 @@ export function PipelineStage({ jobId, stage, minWidth, height }: PipelineStageP
   }
 
   const choose = async () => {
-    const value = await showPipelineStageDialog(stage.label, stage.value);
+    const value = await showPipelineStageDialog(read(showDialogProvider), stage.label, stage.value);
     if (value === undefined) return;
     try {
       read(jobsServiceProvider).setPipelineStage(jobId, stage.key, value);

@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import type { ShowDialog } from '../../kit/navigator';
 import { pipelineStageValues, type PipelineStageValue } from '../../state/models/pipeline_stage_value';
-import { showDialog } from '../../state/global/show_dialog';
 import { stageColor } from '../common/stage_colors';
 import { stageName } from '../common/stage_names';
 import { StageIcon } from './stage_icon';
 
 /** The four statuses as named bars under the stage's label, the current one marked: the chosen one, or none when dismissed. */
-export function showPipelineStageDialog(label: string, current: PipelineStageValue): Promise<PipelineStageValue | undefined> {
+export function showPipelineStageDialog(showDialog: ShowDialog, label: string, current: PipelineStageValue): Promise<PipelineStageValue | undefined> {
   return showDialog<PipelineStageValue>(
     (close) => (
       <>

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { pageRoute } from '../../kit/navigator';
 import { JobPreview } from '../home/jobs/job_preview';
 import { PageAppBar } from '../common/page_app_bar';
 import { SectionList } from './section_list';
@@ -20,8 +19,4 @@ export function ReportScreen({ jobId, reportId }: ReportScreenProps) {
       <SectionList jobId={jobId} reportId={reportId} />
     </Box>
   );
-}
-
-export function reportScreenRoute(jobId: string, reportId: string) {
-  return pageRoute({ name: 'ReportScreen', build: () => <ReportScreen jobId={jobId} reportId={reportId} /> });
 }

@@ -3,13 +3,13 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useRead, useWatch, type AsyncValue } from '../../kit/container';
-import { navigatorKey } from '../../state/global/navigator_key';
+import { useNavigatorKey } from '../../kit/navigator';
 import type { SectionModel } from '../../state/models/section_model';
 import { ReportSectionParam } from '../../state/params/report_section_param';
 import { sectionTallyProvider } from '../../state/providers/section_tally_provider';
 import { itemServiceProvider } from '../../state/services/item_service';
 import { Tally } from '../../shared/tally';
-import { sectionScreenRoute } from '../section/section_screen';
+import { sectionScreenRoute } from '../../routes';
 
 export interface SectionPreviewProps {
   reportId: string;
@@ -21,6 +21,7 @@ const countOf = (tally: AsyncValue<number>) => (tally.status === 'value' ? tally
 
 /** A section of the report with how far it is filled in; a tap opens its items or its one item. */
 export function SectionPreview({ reportId, section }: SectionPreviewProps) {
+  const navigatorKey = useNavigatorKey();
   const read = useRead();
   const tally = sectionTallyProvider(new ReportSectionParam(reportId, section.key));
   const count = countOf(useWatch(tally));

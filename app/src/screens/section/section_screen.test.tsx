@@ -12,7 +12,7 @@ import {
   StateNotifier,
   type AsyncValue,
 } from '../../kit/container';
-import { NavigatorController, RootNavigator } from '../../kit/navigator';
+import { NavigatorController, pageRoute, RootNavigator } from '../../kit/navigator';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
 import type { KeyboardPort } from '../../platform/keyboard/keyboard_port';
 import type { ItemModel } from '../../state/models/item_model';
@@ -24,7 +24,7 @@ import { sectionItemsProvider, sectionUnreadableCountProvider } from '../../stat
 import { sectionProvider } from '../../state/providers/section_provider';
 import { itemServiceProvider, type _ItemService } from '../../state/services/item_service';
 import { FakeItemService, item, preset, reportId, roomsSection } from '../../state/services/section_test_fixture';
-import { sectionScreenRoute } from './section_screen';
+import { SectionScreen } from './section_screen';
 
 const items = [
   item('front', { floor: 'Ground', room: 'Hall', type: 'Front Door' }),
@@ -68,7 +68,7 @@ function open(label: string | null = null) {
   });
   render(
     <ContainerScope container={container}>
-      <RootNavigator navigator={new NavigatorController()} backButtonSource={null} initialRoute={() => sectionScreenRoute(reportId, 'doors', label)} />
+      <RootNavigator navigator={new NavigatorController()} backButtonSource={null} initialRoute={() => pageRoute({ name: 'SectionScreen', build: () => <SectionScreen reportId={reportId} sectionKey="doors" label={label} /> })} />
     </ContainerScope>,
   );
   const deliver = (section: SectionModel) =>

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { override, ProviderScope, useRead } from '../../kit/container';
-import { pageRoute, useNavigator } from '../../kit/navigator';
+import { useNavigator } from '../../kit/navigator';
 import { ReportSectionParam } from '../../state/params/report_section_param';
 import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
 import { openReportsProvider } from '../../state/providers/open_reports_provider';
@@ -59,8 +59,4 @@ export function SectionScreen({ reportId, sectionKey, label = null }: SectionScr
       <SectionScreenBody label={label} />
     </ProviderScope>
   );
-}
-
-export function sectionScreenRoute(reportId: string, sectionKey: string, label: string | null = null) {
-  return pageRoute<void>({ name: 'SectionScreen', build: () => <SectionScreen reportId={reportId} sectionKey={sectionKey} label={label} /> });
 }

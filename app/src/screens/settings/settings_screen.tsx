@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { pageRoute } from '../../kit/navigator';
 import { PageAppBar } from '../common/page_app_bar';
 import { highContrastProvider, selectedCameraProvider, themeModeProvider, uploadsEnabledProvider } from '../../state/providers/settings_providers';
 import { BoolSettingsToggle } from './bool_settings_toggle';
@@ -37,8 +36,4 @@ export function SettingsScreen() {
       </Box>
     </Box>
   );
-}
-
-export function settingsScreenRoute() {
-  return pageRoute({ name: 'SettingsScreen', build: () => <SettingsScreen /> });
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRead } from '../../kit/container';
-import { pageRoute } from '../../kit/navigator';
+import { useScaffoldMessengerKey } from '../../kit/messenger';
 import { PageAppBar } from '../common/page_app_bar';
 import { helpDeskServiceProvider } from '../../state/services/help_desk_service';
 import { DiskSpaceInfo } from './disk_space/disk_space_info';
@@ -9,12 +9,12 @@ import { RefreshUploadsIcon } from './refresh_uploads_icon';
 import { UploadsEnabledToggle } from './uploads_enabled_toggle';
 import { UploadsList } from './uploads_list';
 import { usePhotoCleanup } from './use_photo_cleanup';
-import { scaffoldMessengerKey } from '../../state/global/scaffold_messenger_key';
 
 const guideArticle = 20;
 
 /** What waits for upload on this device, the uploads setting and the storage left. */
 export function UploadsScreen() {
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   const read = useRead();
   usePhotoCleanup();
   // The guide opens in the browser; when it cannot, the storage cards simply stay as they are.
@@ -35,8 +35,4 @@ export function UploadsScreen() {
       </Box>
     </Box>
   );
-}
-
-export function uploadsScreenRoute() {
-  return pageRoute({ name: 'UploadsScreen', build: () => <UploadsScreen /> });
 }

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Container, ContainerScope, type Override, type Reader } from '../../kit/container';
 import { MessengerController } from '../../kit/messenger/messenger_controller';
-import { NavigatorController, RootNavigator, pageRoute } from '../../kit/navigator';
+import { RootNavigator, navigatorKeyProvider, pageRoute } from '../../kit/navigator';
 import { FormServicesScope, type FormServices } from './form_services';
 
 /**
@@ -21,8 +21,8 @@ export function testFormServices(parts: Partial<FormServices> = {}): FormService
 }
 
 export function renderInPage(view: () => ReactNode, overrides: readonly Override[] = [], services: (read: Reader) => FormServices = () => testFormServices()) {
-  const navigator = new NavigatorController();
   const container = new Container({ overrides });
+  const navigator = container.read(navigatorKeyProvider);
   const formServices = services(container.read.bind(container));
   const result = render(
     <ContainerScope container={container}>

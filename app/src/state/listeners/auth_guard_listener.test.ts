@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, override } from '../../kit/container';
-import { pageRoute } from '../../kit/navigator';
+import { navigatorKeyProvider, pageRoute, type NavigatorController } from '../../kit/navigator';
 import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import { MemoryLinks } from '../../platform/links/memory/memory_links';
 import type { DocumentData } from '../../platform/store/document_store';
 import { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
-import { navigatorKey } from '../global/navigator_key';
+import { appRoutesProvider, type AppRoutes } from '../global/app_routes';
 import { authPortProvider, documentStoreProvider } from '../providers/platform_providers';
 import { selectedWeekProvider } from '../providers/selected_week_provider';
 import { authGuardListener } from './auth_guard_listener';
 import { linksPortProvider } from './dynamic_link_provider';
 
 // Route names carry the ids, so the stacks below show what was opened; the screens' own content is not this test's business.
-vi.mock('../../screens/lazy_screens', async () => {
-  const { pageRoute: route } = await import('../../kit/navigator');
-  return {
-    LazyHomeScreen: () => null,
-    lazyJobScreenRoute: (jobId: string) => route({ name: `JobScreen:${jobId}`, build: () => null }),
-    lazyReportScreenRoute: (jobId: string, reportId: string) => route({ name: `ReportScreen:${jobId}/${reportId}`, build: () => null }),
-  };
-});
+const routes: AppRoutes = {
+  session: (state) => pageRoute({ name: state, build: () => null }),
+  job: (jobId) => pageRoute({ name: `JobScreen:${jobId}`, build: () => null }),
+  report: (jobId, reportId) => pageRoute({ name: `ReportScreen:${jobId}/${reportId}`, build: () => null }),
+};
+
+// The root navigator of the scope set up last.
+let navigatorKey: NavigatorController;
 
 const company = { id: 'c1', name: 'Acme' };
 const surveyor = { email: 'sam@x.test', name: 'Sam', company, permissions: { mobile: true } };
@@ -32,7 +32,11 @@ function setup(options: { signedIn?: boolean; startingLink?: string | null; user
     accounts: { 'sam@x.test': { uid: 'u1', password: 'pw' } },
   });
   const links = new MemoryLinks(options.startingLink ?? null);
-  const c = new Container({ overrides: [override(documentStoreProvider, store), override(authPortProvider, auth), override(linksPortProvider, links)] });
+  const c = new Container({
+    overrides: [override(documentStoreProvider, store), override(authPortProvider, auth), override(linksPortProvider, links), override(appRoutesProvider, routes)],
+  });
+  navigatorKey = c.read(navigatorKeyProvider);
+  void navigatorKey.pushAndRemoveUntil(pageRoute({ name: '/', build: () => null }), () => false);
   const stop = c.listen(authGuardListener, () => undefined);
   return { c, store, auth, links, stop };
 }
@@ -50,7 +54,6 @@ describe('auth guard', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    void navigatorKey.pushAndRemoveUntil(pageRoute({ name: '/', build: () => null }), () => false);
   });
   afterEach(() => {
     scopes.forEach((c) => c.dispose());

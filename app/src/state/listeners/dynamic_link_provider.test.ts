@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Container, override } from '../../kit/container';
 import { MemoryLinks } from '../../platform/links/memory/memory_links';
 import { dynamicLinkProvider, linksPortProvider, parseDeepLink, type DeepLinkTarget } from './dynamic_link_provider';
-
-vi.mock('../../screens/lazy_screens', () => ({ lazyJobScreenRoute: vi.fn(), lazyReportScreenRoute: vi.fn(), LazyHomeScreen: () => null }));
 
 describe('deep-link paths', () => {
   it.each<[string, DeepLinkTarget | null]>([

@@ -1,8 +1,8 @@
 // Deep links: the pending link data, and opening a job (and one of its reports) from a link's path.
 import { notifierProvider, StateNotifier, type Reader } from '../../kit/container';
+import { navigatorKeyProvider } from '../../kit/navigator';
 import type { LinksPort, PendingLinkData } from '../../platform/links/links_port';
-import { lazyJobScreenRoute, lazyReportScreenRoute } from '../../screens/lazy_screens';
-import { navigatorKey } from '../global/navigator_key';
+import { appRoutesProvider } from '../global/app_routes';
 import { selectedWeekProvider } from '../providers/selected_week_provider';
 import { suppliedAtStartUp } from '../providers/supplied_at_start_up';
 import { jobsServiceProvider } from '../services/jobs_service';
@@ -91,9 +91,11 @@ export class DynamicLink extends StateNotifier<PendingLinkData | null> {
         if (job.dates.length > 0) this.read(selectedWeekProvider.notifier).setDate(job.dates[0]);
       })
       .catch(ignore('the week stays as it was; the job opens all the same'));
-    const first = navigatorKey.currentRoutes()[0];
-    void navigatorKey.pushAndRemoveUntil(lazyJobScreenRoute(jobId), (route) => route === first);
-    if (reportId !== null) void navigatorKey.push(lazyReportScreenRoute(jobId, reportId));
+    const navigator = this.read(navigatorKeyProvider);
+    const routes = this.read(appRoutesProvider);
+    const first = navigator.currentRoutes()[0];
+    void navigator.pushAndRemoveUntil(routes.job(jobId), (route) => route === first);
+    if (reportId !== null) void navigator.push(routes.report(jobId, reportId));
   }
 
   override dispose(): void {

@@ -1,8 +1,9 @@
-// Every value the app expects from start-up is supplied by the set each platform starts with: a port left out of
+// Every value the app expects from start-up is supplied by the set each platform starts with (with the screens): a port left out of
 // the services or of the overrides shows here rather than as a blank screen on one kind of phone.
 import { describe, expect, it } from 'vitest';
 import { Container, ProviderBase, type Ref } from '../../kit/container';
 import { createPlatformServices, type PlatformChoice } from '../../platform/platform_services';
+import { screenOverrides } from '../../routes';
 import { platformOverrides } from './platform_overrides';
 
 const stateModules = import.meta.glob<Record<string, unknown>>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}', '!../**/*_test_scope.ts'], {
@@ -44,7 +45,7 @@ describe('the platform services at start-up', () => {
     ['the iOS app', { kind: 'ios', native: true, backend: 'local' }],
   ])('supply every one of them for %s', async (_, choice) => {
     const started = await createPlatformServices(choice);
-    const scope = new Container({ overrides: platformOverrides(started) });
+    const scope = new Container({ overrides: [...platformOverrides(started), ...screenOverrides()] });
     const missing = supplied.filter((p) => {
       try {
         scope.read(p);

@@ -1,8 +1,8 @@
 import { provider } from '../../kit/container';
-import { batchScreensProvider } from '../../screens/section/batch/batch_screens';
 import { localReportSectionParamProvider } from '../providers/local_report_section_param_provider';
 import { localSectionItemsProvider } from '../providers/local_section_items_provider';
 import { localSectionProvider } from '../providers/local_section_provider';
+import { batchScreensProvider } from './batch_screens_provider';
 import { _BatchService } from './batch_service';
 import { itemServiceProvider } from './item_service';
 

@@ -5,10 +5,9 @@ import { FormScreen } from '../../screens/common/form/form_screen';
 import { FieldType } from '../../engine/form/field_type';
 import type { FormModel } from '../../engine/form/form_model';
 import type { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
-import { mountScreen, routeNames } from '../../testing/mount_screen';
+import { mountScreen, rootNavigator, routeNames } from '../../testing/mount_screen';
 import { settle } from '../../testing/settle';
 import { testWriter } from '../../testing/stored_fixtures';
-import { navigatorKey } from '../global/navigator_key';
 import { storedDate } from '../models/stored_time';
 import { _DraftJobService, draftJobServiceProvider } from './draft_job_service';
 import { helpDeskServiceProvider } from './help_desk_service';
@@ -35,7 +34,7 @@ async function openForm(service: _DraftJobService, values: Record<string, string
   const form = service._generateForm();
   fill(form, values);
   const route = pageRoute({ name: 'DraftJobScreen', build: () => <FormScreen title="Add Draft Job" form={form} onSubmit={() => service._createDraft(form, route)} /> });
-  act(() => void navigatorKey.push(route));
+  act(() => void rootNavigator().push(route));
   await settle();
   return { form, route };
 }
@@ -140,8 +139,8 @@ describe('_createDraft', () => {
   });
 
   it.each([
-    ['the form was quit', () => void navigatorKey.pop(), ['First']],
-    ['the stack was reset to another screen', () => void navigatorKey.pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
+    ['the form was quit', () => void rootNavigator().pop(), ['First']],
+    ['the stack was reset to another screen', () => void rootNavigator().pushAndRemoveUntil(pageRoute({ name: 'SignInScreen', build: () => <p>Sign in</p> }), () => false), ['SignInScreen']],
   ])('opens no job over another page when %s during the wait', async (_, leave, routes) => {
     const scope = await mountScreen(() => <p>Home</p>);
     const service = new _DraftJobService(scope.container.read.bind(scope.container), async () => leave());

@@ -1,14 +1,12 @@
-import { createElement } from 'react';
 import { provider, valueOrNull, type Reader } from '../../kit/container';
-import { pageRoute, type Route } from '../../kit/navigator';
+import { navigatorKeyProvider, pageRoute, type Route } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
 import type { DocumentData } from '../../platform/store/document_store';
-import { FormScreen } from '../../screens/common/form/form_screen';
 import { FieldModel } from '../../engine/form/field_model';
 import { FieldType } from '../../engine/form/field_type';
 import { FormModel } from '../../engine/form/form_model';
-import { jobScreenRoute } from '../../screens/job/job_screen';
-import { navigatorKey } from '../global/navigator_key';
+import { appRoutesProvider } from '../global/app_routes';
+import { formPageProvider } from '../global/form_page';
 import { CompanyFragmentModel } from '../models/company_fragment_model';
 import { isoTimestamp, storedDate } from '../models/stored_time';
 import { UserFragmentModel } from '../models/user_fragment_model';
@@ -39,11 +37,12 @@ export class _DraftJobService {
   /** Opens the draft form; saving it writes the job and opens the job's screen in its place. */
   create(): Promise<unknown> {
     const form = this._generateForm();
+    const formPage = this.read(formPageProvider);
     const route: Route = pageRoute({
       name: 'DraftJobScreen',
-      build: () => createElement(FormScreen, { title: 'Add Draft Job', form, draftKey: 'draft-job', onSubmit: () => this._createDraft(form, route) }),
+      build: () => formPage({ title: 'Add Draft Job', form, draftKey: 'draft-job', onSubmit: () => this._createDraft(form, route) }),
     });
-    return navigatorKey.push(route);
+    return this.read(navigatorKeyProvider).push(route);
   }
 
   /** The four fields, saved from the start so an untouched form leaves without asking. */
@@ -89,13 +88,14 @@ export class _DraftJobService {
     store.set(documentPath('jobs', id), job);
     await this.wait(settleMs);
     form.markAsSaved();
-    const jobRoute = jobScreenRoute(id);
+    const jobRoute = this.read(appRoutesProvider).job(id);
+    const navigator = this.read(navigatorKeyProvider);
     // The form's page gives way to the job; should something have opened over it meanwhile, the job still replaces it.
     // A form already left, or a stack reset meanwhile, keeps the screen now shown.
-    if (formRoute === undefined || navigatorKey.top === formRoute) {
-      void navigatorKey.replace(jobRoute);
-    } else if (navigatorKey.removeRoute(formRoute)) {
-      void navigatorKey.push(jobRoute);
+    if (formRoute === undefined || navigator.top === formRoute) {
+      void navigator.replace(jobRoute);
+    } else if (navigator.removeRoute(formRoute)) {
+      void navigator.push(jobRoute);
     }
   }
 }

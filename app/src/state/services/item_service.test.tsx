@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scaffoldMessengerKeyProvider } from '../../kit/messenger';
+import type { NavigatorController } from '../../kit/navigator';
 import { ConditionalLogicModel } from '../../engine/form/conditional_logic_model';
 import { FieldType } from '../../engine/form/field_type';
 import type { DocumentData } from '../../platform/store/document_store';
-import { navigatorKey } from '../global/navigator_key';
-import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
 import { SectionModel } from '../models/section_model';
@@ -45,8 +45,12 @@ const stored = (values: Record<string, string>, extra: DocumentData = {}): Docum
 const itemAt = (id: string, values: Record<string, string>, isMarked = false) =>
   new ItemModel(new DocumentReference(`reports/R1/items/${id}`), 'rooms', values, isMarked);
 
+// The root navigator of the scope mounted last.
+let navigatorKey: NavigatorController;
+
 async function mount() {
   const scope = await mountScreen(() => <p>Section</p>);
+  navigatorKey = scope.navigator;
   scope.container.listen(deviceProvider, () => undefined);
   await settle();
   const service = scope.container.read(itemServiceProvider);
@@ -391,7 +395,7 @@ describe('answers kept on the device', () => {
 
     const again = await mount();
     again.preferences.stored.set('FormDraft.u1.item.reports/R1/items/i1', kept);
-    const shown = vi.spyOn(scaffoldMessengerKey, 'showSnackBar');
+    const shown = vi.spyOn(again.container.read(scaffoldMessengerKeyProvider), 'showSnackBar');
     await openStored(again);
     expect((screen.getByRole('textbox', { name: 'ROOM' }) as HTMLInputElement).value).toBe('Porch');
     expect(shown).toHaveBeenCalledWith({ message: 'Unsaved answers restored' });

@@ -1,26 +1,20 @@
 // The one place where a report item is opened in its form, saved, copied or deleted.
 // Screens are pushed on the root navigator, so no caller needs a screen of its own.
-import { createElement } from 'react';
 import { provider, type Reader } from '../../kit/container';
-import { pageRoute } from '../../kit/navigator';
+import { navigatorKeyProvider, pageRoute } from '../../kit/navigator';
 import { documentPath } from '../../platform/store/document_path';
 import { deleteField, type UpdateFields } from '../../platform/store/document_store';
-import { ItemDeleteButton } from '../../screens/delete_item/delete_item_button';
-import { DeleteItemPrompt } from '../../screens/delete_item/delete_item_prompt';
-import { ItemConflictPrompt } from '../../screens/item_conflict/item_conflict_prompt';
-import { ItemCopyScreen } from '../../screens/item_copy/item_copy_screen';
-import { FormScreen } from '../../screens/common/form/form_screen';
 import { FormModel } from '../../engine/form/form_model';
 import { getFieldModels } from '../../engine/form/get_field_model';
 import { itemName } from '../../engine/tree/item_name';
-import { navigatorKey } from '../global/navigator_key';
-import { showDialog } from '../global/show_dialog';
+import { formPageProvider } from '../global/form_page';
 import { DocumentReference } from '../models/document_reference';
 import { ItemModel } from '../models/item_model';
 import type { SectionModel } from '../models/section_model';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
-import { isDottedName, ItemFormSync, type ConflictChoice, type ValueChanges } from './item_form_sync';
+import { isDottedName, ItemFormSync, type ValueChanges } from './item_form_sync';
+import { itemScreensProvider } from './item_screens';
 import type { ItemServiceApi } from './item_service_api';
 import { uploadsServiceProvider } from './uploads_service';
 
@@ -62,11 +56,7 @@ export class _ItemService implements ItemServiceApi {
 
   /** The copy screen chooses the values the copy takes over; the copy then opens as a new item. */
   async copyItem(items: readonly ItemModel[], item: ItemModel, section: SectionModel): Promise<ItemModel | null> {
-    const route = pageRoute<ItemModel>({
-      name: 'ItemCopyScreen',
-      build: () => createElement(ItemCopyScreen, { item, section, copy: (original: ItemModel) => this.copy(original) }),
-    });
-    const copied = await navigatorKey.push(route);
+    const copied = await this.read(itemScreensProvider).chooseCopy(item, section, (original) => this.copy(original));
     if (!copied) return null;
     // Kept answers of a copy belong to copies of this item, never to a new item typed from scratch.
     return this._openItemForm(items, copied, ItemFormMode.create, section, `copy.${item.reference.path}`);
@@ -74,10 +64,7 @@ export class _ItemService implements ItemServiceApi {
 
   /** Asks first, naming the item; the system back counts as "CANCEL". The deletion is issued, not awaited. */
   async delete(item: ItemModel, name: string | null = null): Promise<boolean> {
-    const confirmed = await showDialog<boolean>((close) => createElement(DeleteItemPrompt, { close, name }), {
-      name: 'DeleteItemPrompt',
-      barrierDismissible: false,
-    });
+    const confirmed = await this.read(itemScreensProvider).confirmDelete(name);
     if (confirmed !== true) return false;
     this.read(documentStoreProvider).delete(item.reference.path);
     return true;
@@ -122,10 +109,7 @@ export class _ItemService implements ItemServiceApi {
   /** Asks about each field changed both here and elsewhere; false when the surveyor left a question unanswered. */
   private async settleConflicts(sync: ItemFormSync): Promise<boolean> {
     for (const conflict of sync.conflicts()) {
-      const choice = await showDialog<ConflictChoice>((close) => createElement(ItemConflictPrompt, { conflict, close }), {
-        name: 'ItemConflictPrompt',
-        barrierDismissible: false,
-      });
+      const choice = await this.read(itemScreensProvider).resolveConflict(conflict);
       if (choice === undefined) return false;
       sync.resolve(conflict.key, choice);
     }
@@ -160,29 +144,32 @@ export class _ItemService implements ItemServiceApi {
     const form = new FormModel(fields, mode === ItemFormMode.edit && !item.isMarked, section.logic ?? []);
     const sync = mode === ItemFormMode.edit ? new ItemFormSync(form, item.values) : null;
     const name = section.view === null ? null : itemName(section.view.getPath(item));
+    const navigator = this.read(navigatorKeyProvider);
+    const screens = this.read(itemScreensProvider);
     const submit = async () => {
       if (sync !== null && !(await this.settleConflicts(sync))) return;
       const saved = new ItemModel(item.reference, item.section, form.getData(), false);
       if (sync === null) await this.save(false, saved, section);
       else await this.saveChanges(false, saved, section, sync);
       form.markAsSaved();
-      navigatorKey.removeRoute(route, saved);
+      navigator.removeRoute(route, saved);
     };
+    const formPage = this.read(formPageProvider);
     const route = pageRoute<ItemModel>({
       name: 'ItemScreen',
       build: () =>
-        createElement(FormScreen, {
+        formPage({
           title: section.label,
           subtitle: name ?? (mode === ItemFormMode.create ? 'New item' : null),
           form,
           onSubmit: submit,
           draftKey,
-          actions: mode === ItemFormMode.edit ? createElement(ItemDeleteButton, { item, name, form, itemService: this }) : undefined,
+          actions: mode === ItemFormMode.edit ? screens.deleteButton(item, name, form, this) : undefined,
         }),
     });
     const stopFollowing = sync === null ? null : this.followStored(item, sync);
     try {
-      return (await navigatorKey.push(route)) ?? null;
+      return (await navigator.push(route)) ?? null;
     } finally {
       stopFollowing?.();
     }

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Container, override } from '../../kit/container';
+import { scaffoldMessengerKeyProvider } from '../../kit/messenger';
 import { MemoryAuth } from '../../platform/auth/memory/memory_auth';
 import { MemoryClipboard } from '../../platform/clipboard/memory/memory_clipboard';
 import { MemoryLauncher } from '../../platform/launcher/memory/memory_launcher';
 import type { DocumentData } from '../../platform/store/document_store';
 import { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
-import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import { CompanyFragmentModel } from '../models/company_fragment_model';
 import { CoordinatesModel } from '../models/coordinates_model';
 import { JobModel } from '../models/job_model';
@@ -76,23 +76,18 @@ describe('_JobsService.job', () => {
 });
 
 describe('_JobsService.copyAddress', () => {
-  afterEach(() => {
-    scaffoldMessengerKey.hideCurrentSnackBar();
-  });
-
   it('puts the address on the clipboard and confirms it for 1.5 s', async () => {
-    const { service, clipboard } = scope();
+    const { service, clipboard, container } = scope();
     await service.copyAddress(jobWith('1 High St', null));
     expect(clipboard.written).toEqual(['1 High St']);
-    expect(scaffoldMessengerKey.currentState().current).toMatchObject({ message: 'Copied to clipboard!', durationMs: 1500 });
+    expect(container.read(scaffoldMessengerKeyProvider).currentState().current).toMatchObject({ message: 'Copied to clipboard!', durationMs: 1500 });
   });
 
   it('copies nothing and says nothing for a job without an address', async () => {
-    const { service, clipboard } = scope();
-    const before = scaffoldMessengerKey.currentState().current;
+    const { service, clipboard, container } = scope();
     await service.copyAddress(jobWith(null, null));
     expect(clipboard.written).toEqual([]);
-    expect(scaffoldMessengerKey.currentState().current).toBe(before);
+    expect(container.read(scaffoldMessengerKeyProvider).currentState().current).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { provider, type Reader, type Subscribe } from '../../kit/container';
+import { scaffoldMessengerKeyProvider } from '../../kit/messenger';
 import { collectionPath, documentPath } from '../../platform/store/document_path';
-import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import { JobModel } from '../models/job_model';
 import type { PipelineStageValue } from '../models/pipeline_stage_value';
 import { isoTimestamp, storedDate } from '../models/stored_time';
@@ -64,7 +64,7 @@ export class _JobsService {
   async copyAddress(job: JobModel): Promise<void> {
     if (job.address === null) return;
     await this.read(clipboardProvider).write(job.address);
-    scaffoldMessengerKey.showSnackBar({ message: 'Copied to clipboard!', durationMs: 1500 });
+    this.read(scaffoldMessengerKeyProvider).showSnackBar({ message: 'Copied to clipboard!', durationMs: 1500 });
   }
 
   /** Opens directions to the job in the maps application or the browser. */

@@ -1,7 +1,7 @@
 import { provider } from '../../kit/container';
+import { navigatorKeyProvider } from '../../kit/navigator';
 import { PermissionStatus, type PermissionsPort } from '../../platform/permissions/permissions_port';
 import type { PlatformKind } from '../../platform/platform_kind/platform_kind';
-import { navigatorKey } from '../global/navigator_key';
 import { PermissionModel } from '../models/permission_model';
 import { permissionsPortProvider, platformKindProvider } from '../providers/platform_providers';
 import { showPermissionAlert } from './permission_alert';
@@ -129,13 +129,14 @@ export class _PermissionsService {
   }
 }
 
-// Kept for the whole run (never disposed): the statuses start-up checks are the ones the settings screen shows.
+// Kept for the whole run (never disposed): the statuses start-up checks are the ones the settings screen shows; its
+// alerts open on the scope's root navigator.
 export const permissionsServiceProvider = provider<_PermissionsService>(
   (ref) =>
     new _PermissionsService({
       port: () => ref.read(permissionsPortProvider),
       platform: () => ref.read(platformKindProvider),
-      alert: (title, message) => showPermissionAlert(navigatorKey, title, message),
+      alert: (title, message) => showPermissionAlert(ref.read(navigatorKeyProvider), title, message),
     }),
   { name: 'permissionsServiceProvider' },
 );

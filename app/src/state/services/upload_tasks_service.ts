@@ -2,9 +2,8 @@
 // It follows the uploads setting and the live list of pending uploads, and reports each task's end back
 // to the uploads service.
 import { observableProvider, provider, type Observable, type Reader, type Unsubscribe } from '../../kit/container';
-import type { MessengerController } from '../../kit/messenger';
+import { scaffoldMessengerKeyProvider, type MessengerController } from '../../kit/messenger';
 import type { UploadTask } from '../../platform/storage/file_storage_port';
-import { scaffoldMessengerKey } from '../global/scaffold_messenger_key';
 import type { UploadModel } from '../models/upload_model';
 import { fileStorageProvider, filesProvider } from '../providers/platform_providers';
 import { uploadsEnabledProvider } from '../providers/settings_providers';
@@ -25,7 +24,7 @@ export const uploadTasksPoolProvider = provider(() => new Map<string, PoolEntry>
 export type PoolMessenger = Pick<MessengerController, 'showSnackBar' | 'clearSnackBars'>;
 
 /** Where the pool's message goes: the root messenger. */
-export const uploadTasksMessengerProvider = provider<PoolMessenger>(() => scaffoldMessengerKey, { name: 'uploadTasksMessengerProvider' });
+export const uploadTasksMessengerProvider = provider<PoolMessenger>((ref) => ref.read(scaffoldMessengerKeyProvider), { name: 'uploadTasksMessengerProvider' });
 
 const firstRetryMs = 30_000;
 const longestRetryMs = 600_000;

@@ -1,9 +1,9 @@
 // The form widgets' services as the app runs them: each read from the container when a widget uses it, so a port or
 // setting is the one of that moment, as when the widgets read the container themselves.
 import type { Reader } from '../../../kit/container';
+import { scaffoldMessengerKeyProvider } from '../../../kit/messenger';
 import { PermissionStatus } from '../../../platform/permissions/permissions_port';
 import type { FormServices } from '../../../shared/form/form_services';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../../../state/providers/camera_providers';
 import { launcherProvider } from '../../../state/providers/launcher_provider';
 import { locationPortProvider, photoProcessorProvider, storedFilesProvider } from '../../../state/providers/photo_providers';
@@ -40,7 +40,9 @@ export function appFormServices(read: Reader): FormServices {
     get launcher() {
       return read(launcherProvider);
     },
-    messenger: scaffoldMessengerKey,
+    get messenger() {
+      return read(scaffoldMessengerKeyProvider);
+    },
     get platformKind() {
       return read(platformKindProvider);
     },

@@ -4,7 +4,7 @@ import { override } from '../../../kit/container';
 import { pageRoute } from '../../../kit/navigator';
 import { MemoryKeyboard } from '../../../platform/keyboard/memory/memory_keyboard';
 import type { PlatformKind } from '../../../platform/platform_kind/platform_kind';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
+import { scaffoldMessengerKeyProvider } from '../../../kit/messenger';
 import { keyboardProvider } from '../../../state/providers/keyboard_provider';
 import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { captureUnhandledRejections } from '../../../../node_testing/unhandled_rejections';
@@ -21,9 +21,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   restoreRunner?.();
   restoreRunner = undefined;
-  // No messenger view runs here to tell the messenger the snack bar has gone.
-  scaffoldMessengerKey.hideCurrentSnackBar();
-  scaffoldMessengerKey.exited();
 });
 
 function form(saved: boolean, { noteRequired = false, noteValue = 'kept' as string | null } = {}) {
@@ -137,7 +134,7 @@ describe('FormScreen', () => {
     const view = mountForm(model, vi.fn(async () => Promise.reject(failure)));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(unhandled.seen).toEqual([failure]));
-    expect(scaffoldMessengerKey.currentState().current?.message).toBe(shown);
+    expect(view.scope.read(scaffoldMessengerKeyProvider).currentState().current?.message).toBe(shown);
     expect(routeNames(view)).toEqual(['TestPage', 'FormScreen']);
     expect(screen.getByRole('button', { name: 'Save' }).textContent).toBe('Save');
   });

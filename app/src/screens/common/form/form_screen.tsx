@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef } from 'react';
 import { useRead } from '../../../kit/container';
 import { useNavigator, useWillPop } from '../../../kit/navigator';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { AsyncButton } from '../../../shared/async_button';
 import { blurInputs } from '../../../shared/blur_inputs';
 import { PageAppBar } from '../page_app_bar';
@@ -14,11 +13,12 @@ import { FormFieldList, type FormFieldListHandle } from '../../../shared/form/fo
 import { FormServicesScope } from '../../../shared/form/form_services';
 import { jumpIndexMinFields, JumpToFieldButton } from '../../../shared/form/jump_to_field';
 import { photosKept } from '../../../shared/form/inputs/input_image/keeping_photos';
-import type { FormModel } from '../../../engine/form/form_model';
+import type { FormPageProps } from '../../../state/global/form_page';
 import { keyboardProvider } from '../../../state/providers/keyboard_provider';
 import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { appFormServices } from './app_form_services';
 import { useFormDraft } from './use_form_draft';
+import { useScaffoldMessengerKey } from '../../../kit/messenger';
 
 // A tap that none of these takes closes the keyboard. A field's label is no control: it is tied to no input.
 const controls = 'input, textarea, button, a, [role="button"], [role="combobox"], [role="checkbox"], [role="option"]';
@@ -28,19 +28,10 @@ function isProgrammingError(error: Error): boolean {
   return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError;
 }
 
-export interface FormScreenProps {
-  title: string;
-  /** Under the title: which item this is. */
-  subtitle?: string | null;
-  form: FormModel;
-  /** Closing the screen after a successful submit is the submit action's own task. */
-  onSubmit: () => Promise<unknown>;
-  actions?: ReactNode;
-  /** Names this form's kept answers (one item, a new item of a section, ...); none keeps nothing. */
-  draftKey?: string | null;
-}
+export type FormScreenProps = FormPageProps;
 
 export function FormScreen({ title, subtitle = null, form, onSubmit, actions, draftKey = null }: FormScreenProps) {
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   const navigator = useNavigator();
   const read = useRead();
   const services = useMemo(() => appFormServices(read), [read]);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRead } from '../../../kit/container';
 import { currentUserIdProvider, sharedPreferencesProvider } from '../../../state/providers/session_providers';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
+import { scaffoldMessengerKeyProvider } from '../../../kit/messenger';
 import { Debounce } from '../../../shared/debounce';
 import { parseDraft, restoreDraft, takeDraft } from '../../../engine/form/form_draft';
 import type { FormModel } from '../../../engine/form/form_model';
@@ -24,7 +24,7 @@ export function useFormDraft(form: FormModel, draftKey: string | null): void {
     const preferences = read(sharedPreferencesProvider);
     const key = formDraftKey(userId, draftKey);
     const kept = parseDraft(preferences.getString(key));
-    if (kept !== null && restoreDraft(form, kept)) scaffoldMessengerKey.showSnackBar({ message: 'Unsaved answers restored' });
+    if (kept !== null && restoreDraft(form, kept)) read(scaffoldMessengerKeyProvider).showSnackBar({ message: 'Unsaved answers restored' });
 
     const writes = new Debounce(draftWriteMs);
     const write = () =>

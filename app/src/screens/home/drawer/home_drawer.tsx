@@ -9,15 +9,13 @@ import Typography from '@mui/material/Typography';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useWatch, valueOrNull } from '../../../kit/container';
+import { useNavigatorKey } from '../../../kit/navigator';
 import type { Route } from '../../../kit/navigator';
-import { navigatorKey } from '../../../state/global/navigator_key';
 import { currentUserProvider } from '../../../state/providers/session_providers';
-import { logoutScreenRoute } from '../../auth/logout_screen';
-import { settingsScreenRoute } from '../../settings/settings_screen';
-import { uploadsScreenRoute } from '../../uploads/uploads_screen';
 import { PackageDetails } from './package_details';
 import { TileHelp } from './tile_help';
 import { UserHeader } from './user_header';
+import { logoutScreenRoute, settingsScreenRoute, uploadsScreenRoute } from '../../../routes';
 
 // A build setting: the line at the foot of the drawer.
 export const drawerFooterLine: string = import.meta.env.VITE_FOOTER_LINE || 'Tavoly Field on the local cloud';
@@ -38,6 +36,7 @@ function DrawerTile({ icon, label, onClick }: { icon: ReactNode; label: string; 
 
 /** The home screen's drawer: who is signed in, media uploads, settings, help and the installed version. */
 export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
+  const navigatorKey = useNavigatorKey();
   const user = valueOrNull(useWatch(currentUserProvider));
   const go = (route: () => Route) => () => {
     onClose();

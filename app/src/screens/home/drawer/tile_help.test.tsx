@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container, ContainerScope, override } from '../../../kit/container';
+import { scaffoldMessengerKeyProvider } from '../../../kit/messenger';
 import { MemoryFunctions } from '../../../platform/functions/memory/memory_functions';
 import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 import { launcherProvider } from '../../../state/providers/launcher_provider';
 import { functionsProvider } from '../../../state/providers/platform_providers';
 import { TileHelp } from './tile_help';
@@ -23,7 +23,7 @@ describe('Help & Support', () => {
       </ContainerScope>,
     );
     fireEvent.click(screen.getByText('Help & Support'));
-    await waitFor(() => expect(scaffoldMessengerKey.currentState().current?.message).toBe('Could not open help article.'));
+    await waitFor(() => expect(c.read(scaffoldMessengerKeyProvider).currentState().current?.message).toBe('Could not open help article.'));
     expect(closed).toBe(false);
   });
 });

@@ -5,8 +5,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import HelpIcon from '@mui/icons-material/Help';
 import { useRead } from '../../../kit/container';
+import { useScaffoldMessengerKey } from '../../../kit/messenger';
 import { helpDeskServiceProvider } from '../../../state/services/help_desk_service';
-import { scaffoldMessengerKey } from '../../../state/global/scaffold_messenger_key';
 
 export interface TileHelpProps {
   /** Closes the drawer once the browser has been asked to open the help desk. */
@@ -15,6 +15,7 @@ export interface TileHelpProps {
 
 /** "Help & Support": opens the knowledge base; a failure leaves the drawer open and says so. */
 export function TileHelp({ onOpened }: TileHelpProps) {
+  const scaffoldMessengerKey = useScaffoldMessengerKey();
   const read = useRead();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { showDialog } from '../../../state/global/show_dialog';
+import { useShowDialog } from '../../../kit/navigator';
 
 export interface JobNotesProps {
   notes: string;
@@ -11,6 +11,7 @@ export interface JobNotesProps {
 
 /** "View Job Note", opening the notes in a dialog. */
 export function JobNotes({ notes }: JobNotesProps) {
+  const showDialog = useShowDialog();
   const open = () => {
     void showDialog<void>(
       (close) => (

@@ -4,14 +4,14 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../../kit/container';
-import { navigatorKey } from '../../../state/global/navigator_key';
+import { useNavigatorKey } from '../../../kit/navigator';
 import type { JobModel } from '../../../state/models/job_model';
 import { jobProvider } from '../../../state/providers/job_provider';
-import { jobScreenRoute } from '../../job/job_screen';
 import { dayText } from './day_text';
 import { JobMarks } from './job_marks';
 import { JobNotes } from './job_notes';
 import { JobPipelinePreview } from './job_pipeline_preview';
+import { jobScreenRoute } from '../../../routes';
 
 export interface JobPreviewProps {
   jobId: string;
@@ -93,6 +93,7 @@ function JobUnavailable() {
  * "View Job Note" sits beside the card's own action, never inside it, so a near miss does neither.
  */
 export function JobPreview({ jobId, tappable }: JobPreviewProps) {
+  const navigatorKey = useNavigatorKey();
   const live = useWatch(jobProvider(jobId));
   if (live.status === 'loading') return null;
   if (live.status === 'error') return <JobUnavailable />;

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { override, type Container } from '../../../kit/container';
 import { MemoryDisk } from '../../../platform/disk/memory/memory_disk';
-import { navigatorKey } from '../../../state/global/navigator_key';
 import { diskPortProvider } from '../../../state/providers/platform_providers';
 import { uploadTasksServiceProvider } from '../../../state/services/upload_tasks_service';
-import { mountScreen } from '../../../testing/mount_screen';
+import { mountScreen, routeNames } from '../../../testing/mount_screen';
 import { pendingUploadDoc } from '../../../testing/stored_fixtures';
 import { UploadsPreview } from './uploads_preview';
 
@@ -13,7 +12,6 @@ const GiB = 1024 ** 3;
 
 let container: Container | null = null;
 afterEach(() => {
-  act(() => navigatorKey.popUntil((route) => !navigatorKey.canPop() || route.name === 'First'));
   container?.dispose();
 });
 
@@ -65,7 +63,7 @@ describe('UploadsPreview', () => {
   it('opens the media uploads screen, whose storage card opens the guide', async () => {
     const { launcher, preferences } = await mount({ free: GiB });
     fireEvent.click(screen.getByText('Media uploads are enabled'));
-    expect(navigatorKey.currentRoutes().at(-1)?.name).toBe('UploadsScreen');
+    expect(routeNames().at(-1)).toBe('UploadsScreen');
     expect(await screen.findByText('Media Uploads')).toBeTruthy();
     expect(await screen.findByText('Nothing to show')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Refresh uploads' }) as HTMLButtonElement).disabled).toBe(true);

@@ -5,20 +5,21 @@ import Typography from '@mui/material/Typography';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRead, useWatch } from '../../../kit/container';
-import { navigatorKey } from '../../../state/global/navigator_key';
+import { useNavigatorKey } from '../../../kit/navigator';
 import { uploadsEnabledProvider } from '../../../state/providers/settings_providers';
 import { storageSpaceProvider } from '../../../state/providers/storage_space_provider';
 import { uploadsProvider } from '../../../state/providers/uploads_provider';
 import { ImgixFit } from '../../../shared/photos/imgix_service';
 import { TavolyImage } from '../../../shared/tavoly_image';
 import { usePhotoCleanup } from '../../uploads/use_photo_cleanup';
-import { uploadsScreenRoute } from '../../uploads/uploads_screen';
 import { WaitingWorkLine } from './waiting_work_line';
 import { filesProvider } from '../../../state/providers/platform_providers';
+import { uploadsScreenRoute } from '../../../routes';
 
 /** The home screen's card: whether uploads run, how many wait, and a warning when space is low. */
 export function UploadsPreview() {
   const files = useRead()(filesProvider);
+  const navigatorKey = useNavigatorKey();
   const enabled = useWatch(uploadsEnabledProvider);
   const uploads = useWatch(uploadsProvider);
   const storage = useWatch(storageSpaceProvider);

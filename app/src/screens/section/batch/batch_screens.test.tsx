@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container, ContainerScope, override } from '../../../kit/container';
-import { RootNavigator, pageRoute } from '../../../kit/navigator';
+import { NavigatorController, RootNavigator, pageRoute } from '../../../kit/navigator';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldType } from '../../../engine/form/field_type';
 import { FormModel } from '../../../engine/form/form_model';
 import { MemoryKeyboard } from '../../../platform/keyboard/memory/memory_keyboard';
 import { keyboardProvider } from '../../../state/providers/keyboard_provider';
-import { navigatorKey } from '../../../state/global/navigator_key';
 import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { openReviewForm } from './batch_screens';
 
 describe('review form page', () => {
   it('opens as "PresetScreen" and closes with the submitted values, marked saved', async () => {
+    const navigatorKey = new NavigatorController();
     render(
       <ContainerScope container={new Container({ overrides: [override(platformKindProvider, 'web'), override(keyboardProvider, new MemoryKeyboard())] })}>
         <RootNavigator navigator={navigatorKey} backButtonSource={null} initialRoute={() => pageRoute({ name: 'SectionScreen', build: () => null })} />
@@ -21,7 +21,7 @@ describe('review form page', () => {
     const form = new FormModel(new Map([['room', new FieldModel(FieldType.text, { label: 'Room', value: ' Pantry ' })]]), false);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = openReviewForm({
+      result = openReviewForm(navigatorKey, {
         routeName: 'PresetScreen',
         title: 'Doors',
         form,

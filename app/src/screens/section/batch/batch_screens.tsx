@@ -1,13 +1,11 @@
-import { provider } from '../../../kit/container';
-import { pageRoute } from '../../../kit/navigator';
+import { pageRoute, type NavigatorController } from '../../../kit/navigator';
 import { FormScreen } from '../../common/form/form_screen';
 import type { FormData } from '../../../engine/form/form_model';
-import { navigatorKey } from '../../../state/global/navigator_key';
 import type { BatchScreens, ReviewFormRequest } from '../../../state/services/batch_service';
 import { showSelectPresetDialog } from './select_preset_dialog';
 
 /** Pushes the review form; a submit closes exactly this page with the submitted values. */
-export async function openReviewForm({ routeName, title, form, draftKey, submit }: ReviewFormRequest): Promise<FormData | null> {
+export async function openReviewForm(navigator: NavigatorController, { routeName, title, form, draftKey, submit }: ReviewFormRequest): Promise<FormData | null> {
   const route = pageRoute<FormData>({
     name: routeName,
     build: () => (
@@ -16,18 +14,18 @@ export async function openReviewForm({ routeName, title, form, draftKey, submit 
         form={form}
         draftKey={draftKey}
         onSubmit={async () => {
-          navigatorKey.removeRoute(route, submit());
+          navigator.removeRoute(route, submit());
         }}
       />
     ),
   });
-  return (await navigatorKey.push(route)) ?? null;
+  return (await navigator.push(route)) ?? null;
 }
 
-/** The screens batch editing opens, on the root navigator. */
-export const batchScreens: BatchScreens = {
-  choosePreset: showSelectPresetDialog,
-  openReviewForm,
-};
-
-export const batchScreensProvider = provider<BatchScreens>(() => batchScreens, { name: 'batchScreensProvider' });
+/** The screens batch editing opens, on the given navigator. */
+export function batchScreens(navigator: NavigatorController): BatchScreens {
+  return {
+    choosePreset: (param) => showSelectPresetDialog(navigator, param),
+    openReviewForm: (request) => openReviewForm(navigator, request),
+  };
+}

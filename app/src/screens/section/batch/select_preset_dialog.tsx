@@ -3,13 +3,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { override, ProviderScope, useWatch } from '../../../kit/container';
-import { dialogRoute } from '../../../kit/navigator';
+import { dialogRoute, type NavigatorController } from '../../../kit/navigator';
 import { Tally } from '../../../shared/tally';
 import type { PresetModel } from '../../../state/models/preset_model';
 import type { ReportSectionParam } from '../../../state/params/report_section_param';
 import { localReportSectionParamProvider } from '../../../state/providers/local_report_section_param_provider';
 import { _filteredPresets, _presetFilter } from '../../../state/providers/preset_filter';
-import { navigatorKey } from '../../../state/global/navigator_key';
 
 export interface PresetOptionProps {
   preset: PresetModel;
@@ -65,8 +64,8 @@ export function SelectPresetDialog({ onSelect }: SelectPresetDialogProps) {
 }
 
 /** Shows the chooser for the section as a dialog that a tap outside closes; yields the chosen preset or none. */
-export async function showSelectPresetDialog(param: ReportSectionParam): Promise<PresetModel | null> {
-  const chosen = await navigatorKey.push(
+export async function showSelectPresetDialog(navigator: NavigatorController, param: ReportSectionParam): Promise<PresetModel | null> {
+  const chosen = await navigator.push(
     dialogRoute<PresetModel>({
       label: 'Presets',
       fullWidth: true,

@@ -1,0 +1,4 @@
+// The screens of the signed-in week, loaded as one chunk of their own.
+export { HomeScreen } from './home/home_screen';
+export { SettingsScreen } from './settings/settings_screen';
+export { UploadsScreen } from './uploads/uploads_screen';

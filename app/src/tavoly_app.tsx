@@ -1,15 +1,11 @@
-// The application frame: themes, date locale, the root navigator and the root snack-bar messenger.
+// The application frame: themes, the root navigator and the root snack-bar messenger.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useEffect } from 'react';
 import { useWatch } from './kit/container';
 import { RootMessenger } from './kit/messenger';
-import { deviceLanguageTag } from './platform/device/device_locale';
 import { RootNavigator, pageRoute } from './kit/navigator';
 import { SplashScreen } from './screens/splash/splash_screen';
-import { pickerLocale } from './shared/form/inputs/pickers/picker_locale';
 import { navigatorKey } from './state/global/navigator_key';
 import { scaffoldMessengerKey } from './state/global/scaffold_messenger_key';
 import { analyticsObserver } from './state/listeners/analytics_observer';
@@ -18,8 +14,6 @@ import { themeModeProvider } from './state/providers/settings_providers';
 import { themesProvider } from './state/providers/themes_provider';
 
 const observers = [analyticsObserver, focusObserver];
-// Calendars follow the phone's language and region; texts the app formats itself keep their fixed forms.
-const calendarLocale = pickerLocale(deviceLanguageTag()).locale;
 const splashRoute = () => pageRoute({ name: '/', build: () => <SplashScreen /> });
 
 export function TavolyApp() {
@@ -31,10 +25,8 @@ export function TavolyApp() {
   return (
     <ThemeProvider theme={mode === 'dark' ? dark : light}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={calendarLocale}>
-        <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} />
-        <RootMessenger messenger={scaffoldMessengerKey} />
-      </LocalizationProvider>
+      <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} />
+      <RootMessenger messenger={scaffoldMessengerKey} />
     </ThemeProvider>
   );
 }

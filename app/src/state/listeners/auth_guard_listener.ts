@@ -1,6 +1,6 @@
 // Turns each session change into a new top-level screen, and opens deep links while the session is ready.
 import { createElement, type ComponentType } from 'react';
-import { provider } from '../../kit/container';
+import { provider, type AsyncValue } from '../../kit/container';
 import { pageRoute } from '../../kit/navigator';
 import { MissingCompanyScreen } from '../../screens/auth/missing_company_screen';
 import { NeedsAuthScreen } from '../../screens/auth/needs_auth_screen';
@@ -9,7 +9,7 @@ import { LazyHomeScreen } from '../../screens/lazy_screens';
 import { Debounce } from '../../shared/debounce';
 import { navigatorKey } from '../global/navigator_key';
 import { AuthState } from '../models/auth_state';
-import { authStateProvider } from '../providers/session_providers';
+import { authStateProvider, firebaseUserProvider } from '../providers/session_providers';
 import { dynamicLinkProvider } from './dynamic_link_provider';
 
 export const authGuardDelayMs = 250;
@@ -23,14 +23,29 @@ const screens: Record<Exclude<AuthState, 'loading'>, ComponentType> = {
 
 // One debounce for the whole run, so states that last less than the delay are never shown.
 const guardDebounceProvider = provider(() => new Debounce(authGuardDelayMs), { name: 'guardDebounceProvider' });
+// The state the guard last saw, so that it can tell the end of a sign-in from a change inside the session.
+const guardLastStateProvider = provider(() => ({ state: AuthState.loading as AuthState }), { name: 'guardLastStateProvider' });
+
+/**
+ * Whether the state can be shown without waiting: a sign-in screen for an account known to be signed out, or the
+ * first state after the sign-in screen or the splash. What may still pass is needsAuth while a signed-in account's
+ * record loads, and a change of the user document inside the session; those wait for the debounce.
+ */
+export function showsAtOnce(previous: AuthState, state: AuthState, account: AsyncValue<unknown>): boolean {
+  if (state === AuthState.needsAuth) return account.status === 'value' && account.value === null;
+  return previous === AuthState.loading || previous === AuthState.needsAuth;
+}
 
 export const authGuardListener = provider<void>(
   (ref) => {
     const state = ref.watch(authStateProvider);
     const debounce = ref.read(guardDebounceProvider);
+    const last = ref.read(guardLastStateProvider);
+    const atOnce = showsAtOnce(last.state, state, ref.read(firebaseUserProvider));
+    last.state = state;
     // Re-evaluated on every session change: the next state's action replaces this one.
     ref.onDispose(() => debounce.cancel());
-    debounce.run(() => {
+    const show = () => {
       if (state === AuthState.loading) return;
       const screen = screens[state];
       void navigatorKey.pushAndRemoveUntil(pageRoute({ name: state, build: () => createElement(screen) }), () => false);
@@ -42,7 +57,13 @@ export const authGuardListener = provider<void>(
         },
         { fireImmediately: true },
       );
-    });
+    };
+    if (atOnce) {
+      debounce.cancel();
+      show();
+    } else {
+      debounce.run(show);
+    }
   },
   { name: 'authGuardListener' },
 );

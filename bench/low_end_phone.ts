@@ -120,8 +120,32 @@ async function newPhone(browser: Browser, cloud: RunningCloud, profile: Profile,
   // tsx names the functions of this file with a helper that the page does not have
   await page.addInitScript('globalThis.__name = (fn) => fn;');
   await page.addInitScript(socketDelayScript(profile.roundTripMs / 2));
+  if (profiling) await page.addInitScript(splashWatch);
   const cdp = await throttle(ctx, page, profile);
   return { context: ctx, page, cdp };
+}
+
+/** Marks when the splash page first shows, for the milestones of a profiled load. Runs in the page. */
+const splashWatch = `(() => {
+  const seen = () => {
+    if (document.querySelector('[data-testid="splash-screen"]') === null) return;
+    window.__splashShown = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Where a load's time went, in the page's clock from the start of navigation. Runs in the page. */
+function milestones(): Record<string, number> {
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.endsWith('.js'));
+  return {
+    responseEnd: Math.round(nav.responseEnd),
+    lastScriptLoaded: Math.round(Math.max(...scripts.map((r) => r.responseEnd))),
+    domContentLoaded: Math.round(nav.domContentLoadedEventStart),
+    splashShown: Math.round((window as unknown as { __splashShown?: number }).__splashShown ?? -1),
+  };
 }
 
 /** From the start of navigation until the frame that shows the sign-in button. */
@@ -206,6 +230,7 @@ async function measure(browser: Browser, cloud: RunningCloud, profile: Profile):
     const again = await newPhone(browser, cloud, profile, first.context);
     const cdp = profiling ? again.cdp : null;
     figures.coldShell.push(await profiled(cdp, 'the cold load with the offline shell', () => loadToSignIn(again.page)));
+    if (profiling) console.log(`milestones of that load: ${JSON.stringify(await again.page.evaluate(milestones))}`);
     if (!(await again.page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the second load was not served by the offline shell');
     const [home, week] = await profiled(cdp, 'sign-in to the week', () => signInToWeek(again.page));
     figures.signInHome.push(home);

@@ -201,10 +201,13 @@ const top = `(() => { const shown = document.querySelectorAll('[data-route][aria
 async function signInToWeek(page: Page): Promise<number[]> {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  return timesInPage(page, `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Login').click();`, [
+  const [ready, home, week] = await timesInPage(page, `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Login').click();`, [
+    `${top}?.getAttribute('data-route') === 'ready'`,
     `${top}?.getAttribute('data-route') === 'ready' && ${top}.querySelector('[data-testid="home-header"]') !== null`,
     `[...document.querySelectorAll('[data-testid="jobs-list"] [data-job-id]')].length > 0`,
   ]);
+  if (profiling) console.log(`milestones of that sign-in: the session ready at ${ready.toFixed(0)} ms, home drawn at ${home.toFixed(0)} ms`);
+  return [home, week];
 }
 
 interface Figures {

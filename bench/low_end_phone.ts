@@ -29,6 +29,7 @@ const profiling = process.env.BENCH_PROFILE === '1';
 // slows the page, so that run's figures read high).
 const runs = profiling ? 1 : 3;
 const email = 'surveyor@demo.tavoly.test';
+const typingMs = 3000;
 const password = 'tavoly-demo';
 
 /** A section of 2,000 items whose form has 400 fields, in a report of the demo job. */
@@ -199,6 +200,8 @@ const top = `(() => { const shown = document.querySelectorAll('[data-route][aria
 
 /** From the tap on "Login" until the home screen shows (with its loading state), and until the week's jobs show. */
 async function signInToWeek(page: Page): Promise<number[]> {
+  // About the time a surveyor takes to type an address and a password: the form uses it to fetch home's code.
+  await page.waitForTimeout(typingMs);
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   const [ready, home, week] = await timesInPage(page, `[...document.querySelectorAll('button')].find((b) => b.textContent === 'Login').click();`, [

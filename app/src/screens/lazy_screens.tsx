@@ -32,6 +32,9 @@ export function prefetchHomeScreen(): void {
 }
 
 export function LazyHomeScreen() {
+  // Fetched while the sign-in form was open: drawn at once, without a round through the loading state.
+  const loaded = homeScreenChunk.loaded();
+  if (loaded !== undefined) return <loaded.HomeScreen />;
   return (
     <Loading>
       <HomeScreen />

@@ -290,7 +290,7 @@ async function main(): Promise<void> {
       coldEmpty: 'under 4000 ms (low-end)',
       coldShell: 'under 1500 ms (low-end)',
       signInHome: 'under 300 ms (low-end)',
-      signIn: 'network-bound (low-end): see docs/bench.md',
+      signIn: 'the network floor, about 900 ms (low-end; docs/bench.md)',
       section: 'under 300 ms (low-end)',
       form: 'under 300 ms (low-end)',
       save: 'under 150 ms (low-end)',

@@ -31,7 +31,7 @@ const guardLastStateProvider = provider(() => ({ state: AuthState.loading as Aut
  * first state after the sign-in screen or the splash. What may still pass is needsAuth while a signed-in account's
  * record loads, and a change of the user document inside the session; those wait for the debounce.
  */
-export function showsAtOnce(previous: AuthState, state: AuthState, account: AsyncValue<unknown>): boolean {
+function showsAtOnce(previous: AuthState, state: AuthState, account: AsyncValue<unknown>): boolean {
   if (state === AuthState.needsAuth) return account.status === 'value' && account.value === null;
   return previous === AuthState.loading || previous === AuthState.needsAuth;
 }

@@ -1,15 +1,11 @@
-// The application frame: themes, date locale, the root navigator and the root snack-bar messenger.
+// The application frame: themes, the root navigator and the root snack-bar messenger.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { useEffect } from 'react';
 import { useWatch } from './kit/container';
 import { RootMessenger, useScaffoldMessengerKey } from './kit/messenger';
-import { deviceLanguageTag } from './platform/device/device_locale';
 import { RootNavigator, useNavigatorKey } from './kit/navigator';
 import { splashRoute } from './routes';
-import { pickerLocale } from './shared/form/inputs/pickers/picker_locale';
 import { analyticsObserver } from './state/listeners/analytics_observer';
 import { focusObserver } from './state/listeners/focus_observer';
 import { backButtonSourceProvider } from './state/providers/platform_providers';
@@ -17,8 +13,6 @@ import { themeModeProvider } from './state/providers/settings_providers';
 import { themesProvider } from './state/providers/themes_provider';
 
 const observers = [analyticsObserver, focusObserver];
-// Calendars follow the phone's language and region; texts the app formats itself keep their fixed forms.
-const calendarLocale = pickerLocale(deviceLanguageTag()).locale;
 
 export function TavolyApp() {
   const [light, dark] = useWatch(themesProvider);
@@ -32,10 +26,8 @@ export function TavolyApp() {
   return (
     <ThemeProvider theme={mode === 'dark' ? dark : light}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={calendarLocale}>
-        <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} backButtonSource={backButtonSource} />
-        <RootMessenger messenger={scaffoldMessengerKey} />
-      </LocalizationProvider>
+      <RootNavigator navigator={navigatorKey} initialRoute={splashRoute} observers={observers} backButtonSource={backButtonSource} />
+      <RootMessenger messenger={scaffoldMessengerKey} />
     </ThemeProvider>
   );
 }

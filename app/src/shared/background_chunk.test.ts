@@ -14,6 +14,18 @@ describe('backgroundChunk', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('offers the chunk without a promise only once it has loaded', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('loaded');
+    const chunk = backgroundChunk<string>(load);
+    expect(chunk.loaded()).toBeUndefined();
+    await expect(chunk.get()).rejects.toThrow('offline');
+    expect(chunk.loaded()).toBeUndefined();
+    const pending = chunk.get();
+    expect(chunk.loaded()).toBeUndefined();
+    await pending;
+    expect(chunk.loaded()).toBe('loaded');
+  });
+
   it('tries again after a failed fetch, so a tap made offline works once the signal is back', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue('loaded');
     const chunk = backgroundChunk<string>(load);

@@ -75,4 +75,31 @@ describe('getFieldModel', () => {
       ['note', 'n'],
     ]);
   });
+
+  it('gives every field of a form the options it would get alone, counting items held either way', () => {
+    const held: FieldItem[] = [
+      { values: { room: 'A', floor: '1', kind: 'x' } },
+      { values: new Map([['room', 'B'], ['floor', '1']]) },
+      { values: { room: 'A' } },
+      { values: {} },
+    ];
+    const fields: FieldTemplate[] = [
+      { key: 'room', type: FieldType.text, options: ['C'] },
+      { key: 'floor', type: FieldType.combobox },
+      { key: 'kind', type: FieldType.select, options: ['y'] },
+      { key: 'constructor', type: FieldType.text },
+      { key: 'absent', type: FieldType.textarea },
+    ];
+    const values = new Map([['room', 'A'], ['floor', '2']]);
+    const together = getFieldModels(held, fields, values);
+    for (const field of fields) {
+      const alone = _getFieldOptions(held, field, values.get(field.key) ?? null);
+      expect([field.key, together.get(field.key)?.options]).toEqual([field.key, alone]);
+    }
+    expect(together.get('room')?.options.map((o) => [o.value, o.count])).toEqual([
+      ['A', 1],
+      ['B', 1],
+      ['C', 0],
+    ]);
+  });
 });

@@ -30,19 +30,39 @@ function lookup(values: TextMap, key: string): string | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+type ValueCounts = ReadonlyMap<string, ReadonlyMap<string, number>>;
+
+/** How often each text is stored under each key, in the items' order: one pass, however many fields ask. */
+function countValues(items: readonly FieldItem[]): ValueCounts {
+  const byKey = new Map<string, Map<string, number>>();
+  for (const item of items) {
+    const entries = item.values instanceof Map ? item.values.entries() : Object.entries(item.values as Readonly<Record<string, string>>);
+    for (const [key, text] of entries) {
+      let counts = byKey.get(key);
+      if (counts === undefined) byKey.set(key, (counts = new Map()));
+      counts.set(text, (counts.get(text) ?? 0) + 1);
+    }
+  }
+  return byKey;
+}
+
+function countsOf(items: readonly FieldItem[], key: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const item of items) {
+    const text = lookup(item.values, key);
+    if (text !== undefined) counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  return counts;
+}
+
 export function _getFieldOptions(
   items: readonly FieldItem[],
   field: FieldTemplate,
   currentValue: string | null,
+  counted?: ValueCounts,
 ): FieldOptionModel[] {
-  const counts = new Map<string, number>();
   const freeText = isFreeTextType(field.type);
-  if (freeText) {
-    for (const item of items) {
-      const text = lookup(item.values, field.key);
-      if (text !== undefined) counts.set(text, (counts.get(text) ?? 0) + 1);
-    }
-  }
+  const counts = !freeText ? new Map<string, number>() : counted ? new Map(counted.get(field.key)) : countsOf(items, field.key);
   // The item being edited does not count its own value.
   if (currentValue !== null) {
     const own = counts.get(currentValue);
@@ -56,11 +76,11 @@ export function _getFieldOptions(
   return options;
 }
 
-export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate, value: string | null): FieldModel {
+export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate, value: string | null, counted?: ValueCounts): FieldModel {
   return new FieldModel(field.type, {
     label: field.label,
     value,
-    options: _getFieldOptions(items, field, value),
+    options: _getFieldOptions(items, field, value, counted),
     checkedValue: field.value,
     hints: field.hints,
     defaultHint: field.defaultHint,
@@ -76,6 +96,8 @@ export function getFieldModels(
   values: TextMap,
 ): Map<string, FieldModel> {
   const models = new Map<string, FieldModel>();
-  for (const field of fields) models.set(field.key, getFieldModel(items, field, lookup(values, field.key) ?? null));
+  // Counted once for all fields: a long form over a big section would otherwise read every item once per field.
+  const counted = countValues(items);
+  for (const field of fields) models.set(field.key, getFieldModel(items, field, lookup(values, field.key) ?? null, counted));
   return models;
 }

@@ -18,6 +18,13 @@ const press = async (name: string, within_: HTMLElement = document.body) => {
   await settle();
 };
 
+// The calendar's code loads on the first tap.
+const openPicker = async () => {
+  fireEvent.click(screen.getByTestId('week-label'));
+  await screen.findByRole('dialog');
+  await settle();
+};
+
 describe('SelectedWeekPicker', () => {
   it('steps a week back and forward with the arrows, each new week made from its Sunday', async () => {
     const { week } = await mountPicker(new Date(2023, 2, 8, 15, 30));
@@ -32,14 +39,12 @@ describe('SelectedWeekPicker', () => {
   it('opens the picker at the reference date; a picked day sets the week, cancel keeps it', async () => {
     const { week } = await mountPicker(new Date(2023, 2, 8, 15, 30));
     const before = week();
-    fireEvent.click(screen.getByTestId('week-label'));
-    await settle();
+    await openPicker();
     expect(routeNames()).toEqual(['First', 'WeekDatePicker']);
     await press('Cancel', screen.getByRole('dialog'));
     expect(week()).toBe(before);
 
-    fireEvent.click(screen.getByTestId('week-label'));
-    await settle();
+    await openPicker();
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('gridcell', { selected: true }).textContent).toBe('8');
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '22' }));
@@ -52,8 +57,7 @@ describe('SelectedWeekPicker', () => {
   it('answers "OK" on the untouched picker with the reference day', async () => {
     const { week } = await mountPicker(new Date(2023, 2, 8, 15, 30));
     const before = week();
-    fireEvent.click(screen.getByTestId('week-label'));
-    await settle();
+    await openPicker();
     await press('OK', screen.getByRole('dialog'));
     expect(routeNames()).toEqual(['First']);
     expect(week()).not.toBe(before);

@@ -1,5 +1,7 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
 import { deviceLanguageTag } from '../../platform/device/device_locale';
@@ -9,13 +11,13 @@ import { pickerLocale } from '../../shared/form/inputs/pickers/picker_locale';
 export const firstPickableDay = new Date(2019, 0, 1);
 export const lastPickableDay = new Date(2050, 0, 1);
 
-const calendarHeading = pickerLocale(deviceLanguageTag()).headingFormat;
-
 // The picker's own "OK" does nothing while the first day is still the chosen one; these buttons always answer.
 function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
   const [day, setDay] = useState(initial);
+  // Calendars follow the phone's language and region; looked up when opened, so start-up does not carry it.
+  const { locale, headingFormat } = pickerLocale(deviceLanguageTag());
   return (
-    <>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={day}
@@ -23,13 +25,13 @@ function WeekDatePicker({ initial, close }: { initial: Date; close: (day?: Date)
         maxDate={lastPickableDay}
         onChange={(value) => value && setDay(value)}
         slots={{ actionBar: () => null }}
-        slotProps={{ toolbar: { toolbarFormat: calendarHeading } }}
+        slotProps={{ toolbar: { toolbarFormat: headingFormat } }}
       />
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
         <Button onClick={() => close(day)}>OK</Button>
       </DialogActions>
-    </>
+    </LocalizationProvider>
   );
 }
 

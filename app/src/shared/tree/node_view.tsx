@@ -1,13 +1,13 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import { amber, deepOrange } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Tally } from '../tally';
 import type { FilesPort } from '../../platform/files/files_port';
 import { TavolyImage } from '../tavoly_image';
@@ -27,8 +27,9 @@ export const reviewColour = deepOrange[500];
 export interface NodeViewProps<T> {
   node: Node;
   focused: boolean;
-  /** Only for a branch: its menu entries and the leaves below it, which every entry's action receives. */
-  options?: readonly BranchOption<T, ReactNode>[];
+  look: RowLook;
+  /** Only for a branch: its current menu entries and the leaves below it, which every entry's action receives. */
+  options?: () => readonly BranchOption<T, ReactNode>[];
   descendentLeaves?: () => Leaf<T>[];
   /** Only for an item: drawn before its thumbnail. */
   mark?: ReactNode;
@@ -38,7 +39,7 @@ export interface NodeViewProps<T> {
   onToggle?: () => void;
 }
 
-function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
+function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: () => readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px', flexShrink: 0 }}>
@@ -54,7 +55,7 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
         </Box>
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {options.map((option) => (
+        {options().map((option) => (
           <MenuItem
             key={option.label}
             onClick={() => {
@@ -71,39 +72,63 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
   );
 }
 
+/** The theme's colours and text style for rows, worked out once per theme instead of once per row. */
+export interface RowLook {
+  readonly selected: string;
+  readonly divider: string;
+  readonly background: string;
+  readonly disabledText: string;
+  readonly text: CSSProperties;
+}
+
+export function rowLook(theme: Theme): RowLook {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.body1;
+  return {
+    selected: theme.palette.action.selected,
+    divider: theme.palette.divider,
+    background: theme.palette.background.default,
+    disabledText: theme.palette.text.disabled,
+    text: { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing },
+  };
+}
+
+// Plain elements with styles made once: a section shows dozens of rows and redraws them on every change.
+const rowStyle: CSSProperties = { height: rowHeight, display: 'flex', alignItems: 'center', width: '100%' };
+const toggleStyle: CSSProperties = { flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', marginRight: 8 };
+const arrowStyle: CSSProperties = { width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 };
+const titleBoxStyle: CSSProperties = { flex: 1, minWidth: 0, padding: '0 8px' };
+const clampStyle: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' };
+const noImageStyle: CSSProperties = { width: 60, height: 60, flexShrink: 0 };
+
+const noOptions = () => [];
+
 /** One row of the tree: a group with its arrow and count menu, or an item with its thumbnail. */
-export function NodeView<T>({ node, focused, options = [], descendentLeaves = () => [], mark, files, onToggle }: NodeViewProps<T>) {
+export function NodeView<T>({ node, focused, look, options = noOptions, descendentLeaves = () => [], mark, files, onToggle }: NodeViewProps<T>) {
   const isBranch = node instanceof Branch;
   const stripe = node.highlighted ? searchColour : node.marked ? reviewColour : 'transparent';
   const leaf = isBranch ? null : (node as Leaf<T>);
   const main = (
     <>
-      <Box data-testid="stripe" data-colour={stripe} sx={{ width: 5, alignSelf: 'stretch', bgcolor: stripe, flexShrink: 0 }} />
-      <Box sx={{ width: Math.max(0, node.depth) * indentPerLevel, flexShrink: 0 }} />
-      <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <div data-testid="stripe" data-colour={stripe} style={{ width: 5, alignSelf: 'stretch', background: stripe, flexShrink: 0 }} />
+      <div style={{ width: Math.max(0, node.depth) * indentPerLevel, flexShrink: 0 }} />
+      <div style={arrowStyle}>
         {isBranch && (node.expanded ? <ExpandMoreIcon aria-label="expanded" /> : <ChevronRightIcon aria-label="collapsed" />)}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, px: 1 }}>
+      </div>
+      <div style={titleBoxStyle}>
         {node.title === '' ? (
-          <Typography sx={{ color: 'text.disabled', fontStyle: 'italic' }}>--</Typography>
+          <p style={{ ...look.text, color: look.disabledText, fontStyle: 'italic' }}>--</p>
         ) : (
-          <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
-            {node.title}
-          </Typography>
+          <p style={{ ...look.text, ...clampStyle }}>{node.title}</p>
         )}
-      </Box>
+      </div>
       {mark}
     </>
   );
   return (
-    <Box
-      data-key={node.key}
-      data-focused={focused || undefined}
-      sx={{ height: rowHeight, display: 'flex', alignItems: 'center', width: '100%', bgcolor: focused ? 'action.selected' : 'transparent' }}
-    >
+    <div data-key={node.key} data-focused={focused || undefined} style={{ ...rowStyle, background: focused ? look.selected : 'transparent' }}>
       {isBranch ? (
         <>
-          <Box
+          <div
             role="button"
             tabIndex={0}
             aria-expanded={node.expanded}
@@ -113,10 +138,10 @@ export function NodeView<T>({ node, focused, options = [], descendentLeaves = ()
               event.preventDefault();
               onToggle?.();
             }}
-            sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer', mr: 1 }}
+            style={toggleStyle}
           >
             {main}
-          </Box>
+          </div>
           <GroupMenu branch={node} options={options} descendentLeaves={descendentLeaves} />
         </>
       ) : (
@@ -125,10 +150,10 @@ export function NodeView<T>({ node, focused, options = [], descendentLeaves = ()
           {leaf?.image !== undefined && leaf?.image !== null ? (
             <TavolyImage source={leaf.image} fit={ImgixFit.crop} width={60} height={60} files={files} />
           ) : (
-            <Box sx={{ width: 60, height: 60, flexShrink: 0 }} />
+            <div style={noImageStyle} />
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,14 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 /** A horizontal move this far (px) turns a press into a swipe, so taps still work on a shaky finger. */
 const slop = 10;
 /** Share of the row's width past which a released swipe counts. */
 const threshold = 0.4;
 const springMs = 200;
+const outerStyle: CSSProperties = { position: 'relative', overflow: 'hidden', height: '100%' };
 
 export interface SwipeableRowProps {
   children: ReactNode;
@@ -17,6 +18,8 @@ export interface SwipeableRowProps {
   onSwipeLeft?: () => Promise<unknown>;
   /** A press that did not become a swipe. */
   onTap: () => void;
+  /** The row's own background, which covers the actions until it moves. */
+  background: string;
 }
 
 interface Drag {
@@ -28,7 +31,7 @@ interface Drag {
 }
 
 /** A row that reveals a green copy action to the right and a red delete action to the left; it never goes away. */
-export function SwipeableRow({ children, onSwipeRight, onSwipeLeft, onTap }: SwipeableRowProps) {
+export function SwipeableRow({ children, onSwipeRight, onSwipeLeft, onTap, background }: SwipeableRowProps) {
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
   const waiting = useRef(false);
@@ -102,7 +105,7 @@ export function SwipeableRow({ children, onSwipeRight, onSwipeLeft, onTap }: Swi
 
   const side = offset > 0 ? 'copy' : offset < 0 ? 'delete' : null;
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', height: '100%' }}>
+    <div style={outerStyle}>
       {side !== null && (
         <Box
           data-testid={`swipe-${side}`}
@@ -120,7 +123,7 @@ export function SwipeableRow({ children, onSwipeRight, onSwipeLeft, onTap }: Swi
           {side === 'copy' ? <ContentCopyIcon /> : <DeleteIcon />}
         </Box>
       )}
-      <Box
+      <div
         role="button"
         tabIndex={0}
         onPointerDown={onPointerDown}
@@ -135,17 +138,17 @@ export function SwipeableRow({ children, onSwipeRight, onSwipeLeft, onTap }: Swi
           if (event.key === 'Enter' || event.key === ' ') onTap();
         }}
         onTransitionEnd={() => setSettling(false)}
-        sx={{
+        style={{
           position: 'relative',
           height: '100%',
-          bgcolor: 'background.default',
+          background,
           touchAction: 'pan-y',
           transform: `translateX(${offset}px)`,
           transition: settling ? `transform ${springMs}ms ease-out` : 'none',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

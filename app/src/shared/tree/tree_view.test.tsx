@@ -77,6 +77,28 @@ describe('TreeView', () => {
     expect(onLeafTap).toHaveBeenCalledWith(tree.leaves.find((l) => l.key === 'sink'));
   });
 
+  it('after a rebuild with new leaves under the same titles, rows show their new marks and a tap edits the new leaf', () => {
+    const tree = fixture();
+    tree.expandAll(['sink']);
+    const { onLeafTap } = show(tree);
+    const stripeOf = (key: string) => within(row(key)).getByTestId('stripe').dataset.colour;
+    expect(stripeOf('sink')).toBe('transparent');
+    const fresh = leaf('sink', ['Kitchen', 'Sink'], { marked: true });
+    act(() => tree.setLeaves([...tree.leaves.filter((l) => l.key !== 'sink'), fresh]));
+    expect(stripeOf('sink')).toBe(reviewColour);
+    // A search highlights leaves in place: the same objects, changed.
+    act(() => {
+      fresh.highlighted = true;
+      tree.setLeaves([...tree.leaves]);
+    });
+    expect(stripeOf('sink')).toBe(searchColour);
+    // Shown the same, so its row is not drawn again; the tap still reaches the leaf of the last build.
+    const newest = leaf('sink', ['Kitchen', 'Sink'], { marked: true, highlighted: true });
+    act(() => tree.setLeaves([...tree.leaves.filter((l) => l.key !== 'sink'), newest]));
+    fireEvent.click(screen.getByText('Sink'));
+    expect(onLeafTap).toHaveBeenCalledWith(newest);
+  });
+
   it('the group menu lists its entries in order and runs one with the depth and the leaves below', () => {
     const tree = fixture();
     const edit = vi.fn();

@@ -1,15 +1,16 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { FooterSpacer } from '../footer_spacer';
 import type { FilesPort } from '../../platform/files/files_port';
 import { cubicBezier } from './cubic_bezier';
 import { Branch } from '../../engine/tree/branch';
 import type { BranchOption } from '../../engine/tree/branch_option';
-import type { Leaf } from '../../engine/tree/leaf';
+import { Leaf } from '../../engine/tree/leaf';
+import type { Node } from '../../engine/tree/node';
 import type { ScrollRequest } from '../../engine/tree/scroll_position';
 import type { Tree } from '../../engine/tree/tree';
-import { NodeView } from './node_view';
+import { NodeView, rowLook, type RowLook } from './node_view';
 import { SwipeableRow } from './swipeable_row';
 
 const footerFraction = 0.7;
@@ -21,7 +22,7 @@ export interface TreeViewProps<T> {
   onLeafTap: (leaf: Leaf<T>) => void;
   onSwipeRight?: (leaf: Leaf<T>) => void;
   onSwipeLeft?: (leaf: Leaf<T>) => Promise<unknown>;
-  /** A mark drawn on an item's row before its thumbnail. */
+  /** A mark drawn on an item's row before its thumbnail; drawn again only when the row's own values change. */
   leafMark?: (leaf: Leaf<T>) => ReactNode;
   /** Where thumbnails not yet uploaded are read from. */
   files: FilesPort;
@@ -70,13 +71,144 @@ function useScrollFollower<T>(tree: Tree<T>, element: () => HTMLElement | null):
   }, [tree, element]);
 }
 
+/** What a row needs that stays the same from one build to the next: it finds the current node by key when used. */
+interface RowActions<T> {
+  tapLeaf(key: string): void;
+  swipeRight(key: string): void;
+  swipeLeft(key: string): Promise<unknown>;
+  toggle(key: string): void;
+  descendentLeaves(key: string): Leaf<T>[];
+  branchOptions(): readonly BranchOption<T, ReactNode>[];
+  leafMark(key: string): ReactNode;
+}
+
+interface TreeRowProps<T> {
+  /** The node as last built; its shown values are passed beside it, since the tree changes nodes in place. */
+  node: Node;
+  nodeKey: string;
+  title: string;
+  depth: number;
+  expanded: boolean;
+  highlighted: boolean;
+  marked: boolean;
+  leafCount: number;
+  image: string | undefined;
+  focused: boolean;
+  rowHeight: number;
+  dividerHeight: number;
+  look: RowLook;
+  files: FilesPort;
+  actions: RowActions<T>;
+  canSwipeRight: boolean;
+  canSwipeLeft: boolean;
+  /** Changes when the group menu's entries do. */
+  optionsVersion: number;
+}
+
+function sameRow<T>(a: TreeRowProps<T>, b: TreeRowProps<T>): boolean {
+  return (
+    a.nodeKey === b.nodeKey &&
+    a.title === b.title &&
+    a.depth === b.depth &&
+    a.expanded === b.expanded &&
+    a.highlighted === b.highlighted &&
+    a.marked === b.marked &&
+    a.leafCount === b.leafCount &&
+    a.image === b.image &&
+    a.focused === b.focused &&
+    a.rowHeight === b.rowHeight &&
+    a.dividerHeight === b.dividerHeight &&
+    a.look === b.look &&
+    a.files === b.files &&
+    a.actions === b.actions &&
+    a.canSwipeRight === b.canSwipeRight &&
+    a.canSwipeLeft === b.canSwipeLeft &&
+    a.optionsVersion === b.optionsVersion
+  );
+}
+
+// Drawn again only when what it shows changes, so a save or a scroll redraws the rows that differ, not all of them.
+const TreeRow = memo(function TreeRow<T>({ node, nodeKey, focused, rowHeight, dividerHeight, look, files, actions, canSwipeRight, canSwipeLeft }: TreeRowProps<T>) {
+  const content =
+    node instanceof Branch ? (
+      <NodeView<T>
+        node={node}
+        focused={focused}
+        look={look}
+        files={files}
+        options={actions.branchOptions}
+        descendentLeaves={() => actions.descendentLeaves(nodeKey)}
+        onToggle={() => actions.toggle(nodeKey)}
+      />
+    ) : (
+      <SwipeableRow
+        background={look.background}
+        onTap={() => actions.tapLeaf(nodeKey)}
+        onSwipeRight={canSwipeRight ? () => actions.swipeRight(nodeKey) : undefined}
+        onSwipeLeft={canSwipeLeft ? () => actions.swipeLeft(nodeKey) : undefined}
+      >
+        <NodeView<T> node={node} focused={focused} look={look} files={files} mark={actions.leafMark(nodeKey)} />
+      </SwipeableRow>
+    );
+  return (
+    <>
+      <div style={{ height: rowHeight }}>{content}</div>
+      <div style={{ height: dividerHeight, background: look.divider }} />
+    </>
+  );
+}, sameRow) as <T>(props: TreeRowProps<T>) => ReactNode;
+
 /** The open part of a tree as a virtual list of fixed-pitch rows, so thousands of items scroll smoothly. */
-export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSwipeLeft, leafMark, files }: TreeViewProps<T>) {
+export function TreeView<T>(props: TreeViewProps<T>) {
+  const { tree, branchOptions, onSwipeRight, onSwipeLeft } = props;
   useTreeVersion(tree);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const element = useCallback(() => scrollRef.current, []);
   useScrollFollower(tree, element);
+  const theme = useTheme();
+  const look = useMemo(() => rowLook(theme), [theme]);
   const nodes = tree.visibleNodes();
+  const latest = useRef({ props, nodes });
+  latest.current = { props, nodes };
+  const actions = useMemo<RowActions<T>>(() => {
+    const nodeByKey = (key: string) => latest.current.nodes.find((node) => node.key === key);
+    const leafByKey = (key: string) => {
+      const node = nodeByKey(key);
+      return node instanceof Leaf ? (node as Leaf<T>) : undefined;
+    };
+    const branchByKey = (key: string) => {
+      const node = nodeByKey(key);
+      return node instanceof Branch ? (node as Branch<T>) : undefined;
+    };
+    return {
+      tapLeaf: (key) => {
+        const leaf = leafByKey(key);
+        if (leaf !== undefined) latest.current.props.onLeafTap(leaf);
+      },
+      swipeRight: (key) => {
+        const leaf = leafByKey(key);
+        if (leaf !== undefined) latest.current.props.onSwipeRight?.(leaf);
+      },
+      swipeLeft: (key) => {
+        const leaf = leafByKey(key);
+        return leaf === undefined ? Promise.resolve() : Promise.resolve(latest.current.props.onSwipeLeft?.(leaf));
+      },
+      toggle: (key) => {
+        const branch = branchByKey(key);
+        if (branch !== undefined) latest.current.props.tree.toggleExpand(branch);
+      },
+      descendentLeaves: (key) => {
+        const branch = branchByKey(key);
+        return branch === undefined ? [] : latest.current.props.tree.descendentLeaves(branch);
+      },
+      branchOptions: () => latest.current.props.branchOptions,
+      leafMark: (key) => {
+        const leaf = leafByKey(key);
+        return leaf === undefined ? null : latest.current.props.leafMark?.(leaf);
+      },
+    };
+  }, []);
+  const optionsVersion = useOptionsVersion(branchOptions);
   const pitch = tree.rowHeight + tree.dividerHeight;
   const footerHeight = Math.round(window.innerHeight * footerFraction);
   const virtualizer = useVirtualizer({
@@ -88,46 +220,54 @@ export function TreeView<T>({ tree, branchOptions, onLeafTap, onSwipeRight, onSw
   });
 
   return (
-    <Box ref={scrollRef} data-testid="tree-view" sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+    <div ref={scrollRef} data-testid="tree-view" style={scrollStyle}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const style = { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const;
           if (row.index === nodes.length) {
             return (
-              <Box key={row.key} sx={style}>
+              <div key={row.key} style={style}>
                 <FooterSpacer fraction={footerFraction} />
-              </Box>
+              </div>
             );
           }
           const node = nodes[row.index];
-          const focused = node === tree.focusedBranch || node.key === tree.focusedLeafKey;
-          const content =
-            node instanceof Branch ? (
-              <NodeView<T>
-                node={node}
-                focused={focused}
-                files={files}
-                options={branchOptions}
-                descendentLeaves={() => tree.descendentLeaves(node)}
-                onToggle={() => tree.toggleExpand(node as Branch<T>)}
-              />
-            ) : (
-              <SwipeableRow
-                onTap={() => onLeafTap(node as Leaf<T>)}
-                onSwipeRight={onSwipeRight && (() => onSwipeRight(node as Leaf<T>))}
-                onSwipeLeft={onSwipeLeft && (() => onSwipeLeft(node as Leaf<T>))}
-              >
-                <NodeView<T> node={node} focused={focused} files={files} mark={leafMark?.(node as Leaf<T>)} />
-              </SwipeableRow>
-            );
           return (
-            <Box key={row.key} data-row={row.index} sx={{ ...style, height: pitch }}>
-              <Box sx={{ height: tree.rowHeight }}>{content}</Box>
-              <Box sx={{ height: `${tree.dividerHeight}px`, bgcolor: 'divider' }} />
-            </Box>
+            <div key={row.key} data-row={row.index} style={{ ...style, height: pitch }}>
+              <TreeRow<T>
+                node={node}
+                nodeKey={node.key}
+                title={node.title}
+                depth={node.depth}
+                expanded={node instanceof Branch && node.expanded}
+                highlighted={node.highlighted}
+                marked={node.marked}
+                leafCount={node instanceof Branch ? node.leafCount : 0}
+                image={node instanceof Leaf ? (node as Leaf<T>).image : undefined}
+                focused={node === tree.focusedBranch || node.key === tree.focusedLeafKey}
+                rowHeight={tree.rowHeight}
+                dividerHeight={tree.dividerHeight}
+                look={look}
+                files={props.files}
+                actions={actions}
+                canSwipeRight={onSwipeRight !== undefined}
+                canSwipeLeft={onSwipeLeft !== undefined}
+                optionsVersion={optionsVersion}
+              />
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+/** A number that changes when the group menu's entries change by label; callers make the list afresh on every build. */
+function useOptionsVersion<T>(options: readonly BranchOption<T, ReactNode>[]): number {
+  const last = useRef({ labels: '', version: 0 });
+  const labels = options.map((option) => option.label).join('\n');
+  if (labels !== last.current.labels) last.current = { labels, version: last.current.version + 1 };
+  return last.current.version;
+}
+
+const scrollStyle: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative' };

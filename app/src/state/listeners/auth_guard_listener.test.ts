@@ -61,24 +61,47 @@ describe('auth guard', () => {
     vi.useRealTimers();
   });
 
-  it('shows the first state 250 ms after it settles, replacing the splash page', async () => {
+  it('shows the sign-in screen as the splash ends when no account is signed in', async () => {
     scoped();
-    // loading for 200 ms, then needsAuth: the debounce restarts at 200 ms
-    await advance(449);
+    await advance(199);
     expect(stack()).toEqual(['/']);
     await advance(1);
     expect(stack()).toEqual(['needsAuth']);
   });
 
-  it('skips states shorter than 250 ms and replaces the whole stack with the last one', async () => {
+  // The record loads while needsAuth waits out the debounce, so the sign-in screen never flashes on a restored session.
+  it.each<[string, number, [number, string][]]>([
+    ['within the debounce', 300, [[299, '/'], [300, 'ready'], [1000, 'ready']]],
+    ['after it', 600, [[449, '/'], [450, 'needsAuth'], [600, 'ready']]],
+  ])('a restored session whose record arrives %s', async (_, arrivesAt, checks) => {
+    const store = new MemoryDocumentStore({ 'users/u1': surveyor, 'companies/c1': { name: 'Acme' } });
+    store.hold();
+    const auth = new MemoryAuth({ user: { uid: 'u1', email: 'sam@x.test' }, accounts: {} });
+    const c = new Container({
+      overrides: [override(documentStoreProvider, store), override(authPortProvider, auth), override(linksPortProvider, new MemoryLinks(null)), override(appRoutesProvider, routes)],
+    });
+    scopes.push(c);
+    navigatorKey = c.read(navigatorKeyProvider);
+    void navigatorKey.pushAndRemoveUntil(pageRoute({ name: '/', build: () => null }), () => false);
+    c.listen(authGuardListener, () => undefined);
+    let now = 0;
+    const seen: [number, string][] = [];
+    for (const [at] of checks) {
+      await advance(at - now);
+      now = at;
+      if (at === arrivesAt) store.release();
+      await advance(0);
+      seen.push([at, stack().join()]);
+    }
+    expect(seen).toEqual(checks);
+  });
+
+  it('shows home as soon as a freshly signed-in record arrives, replacing the whole stack', async () => {
     const { auth } = scoped();
     await advance(500);
     void navigatorKey.push(pageRoute({ name: 'ForgottenPasswordScreen', build: () => null }));
-    // the record arrives at once: needsAuth while it loads is never shown
     await auth.signIn('sam@x.test', 'pw');
-    await advance(249);
-    expect(stack()).toEqual(['needsAuth', 'ForgottenPasswordScreen']);
-    await advance(1);
+    await advance(0);
     expect(stack()).toEqual(['ready']);
   });
 

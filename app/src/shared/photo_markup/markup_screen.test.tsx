@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
 import { MemoryStoredFiles } from '../../platform/stored_files/memory/memory_stored_files';
-import { renderInPage } from '../form/form_test_harness';
+import { renderInPage } from '../../testing/render_in_page';
 import { showMarkup, type MarkupResult } from './markup_screen';
 
 const address = 'https://cloud.test/v1/files/users/u1/uploads/a/image-1.jpg?token=t';

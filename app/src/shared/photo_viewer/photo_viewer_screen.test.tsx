@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files/memory/memory_files';
-import { renderInPage, settle } from '../form/form_test_harness';
+import { renderInPage } from '../../testing/render_in_page';
+import { settle } from '../../testing/settle';
 import { screenSizedAddress } from './photo_source';
 import { showPhotoViewer, type PhotoViewerAction } from './photo_viewer_screen';
 

@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { parseDateTime, parseStoredDate } from '../../../state/models/stored_time';
-import { renderInPage } from '../../../shared/form/form_test_harness';
+import { renderInPage } from '../../../testing/render_in_page';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldType } from '../../../engine/form/field_type';
 import { formatShownDate, parseStoredTime, readStoredDateTime, shownTimeOf, storedDay } from '../../../shared/form/inputs/date_formats';

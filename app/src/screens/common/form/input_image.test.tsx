@@ -18,7 +18,8 @@ import { cameraPortProvider, galleryPortProvider, liveCameraProvider } from '../
 import { filesProvider, platformKindProvider } from '../../../state/providers/platform_providers';
 import { sharedPreferencesProvider } from '../../../state/providers/session_providers';
 import { _PermissionsService, permissionsServiceProvider } from '../../../state/services/permissions_service';
-import { renderInPage, settle } from '../../../shared/form/form_test_harness';
+import { renderInPage } from '../../../testing/render_in_page';
+import { settle } from '../../../testing/settle';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldType } from '../../../engine/form/field_type';
 import { isIOSBlockingModalOpen } from '../../../shared/form/inputs/input_image/ios_blocking_modal';

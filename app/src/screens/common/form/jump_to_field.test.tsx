@@ -6,7 +6,7 @@ import { MemoryKeyboard } from '../../../platform/keyboard/memory/memory_keyboar
 import { keyboardProvider } from '../../../state/providers/keyboard_provider';
 import { platformKindProvider } from '../../../state/providers/platform_providers';
 import { FormScreen } from './form_screen';
-import { renderInPage } from '../../../shared/form/form_test_harness';
+import { renderInPage } from '../../../testing/render_in_page';
 import { ConditionalLogicModel } from '../../../engine/form/conditional_logic_model';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldOptionModel } from '../../../engine/form/field_option_model';

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInPage, settle } from '../form_test_harness';
+import { renderInPage } from '../../../testing/render_in_page';
+import { settle } from '../../../testing/settle';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldType } from '../../../engine/form/field_type';
 import { parseStoredDateTime } from './date_formats';

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryLauncher } from '../../../platform/launcher/memory/memory_launcher';
-import { renderInPage, settle, testFormServices } from '../form_test_harness';
+import { renderInPage, testFormServices } from '../../../testing/render_in_page';
+import { settle } from '../../../testing/settle';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldType } from '../../../engine/form/field_type';
 import { InputInfo } from './input_info';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../../platform/files/memory/memory_files';
-import { renderInPage, testFormServices } from '../form_test_harness';
+import { renderInPage, testFormServices } from '../../../testing/render_in_page';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldType } from '../../../engine/form/field_type';
 import { InputSignature } from './input_signature';

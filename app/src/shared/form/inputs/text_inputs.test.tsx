@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInPage } from '../form_test_harness';
+import { renderInPage } from '../../../testing/render_in_page';
 import { FieldModel } from '../../../engine/form/field_model';
 import { FieldOptionModel } from '../../../engine/form/field_option_model';
 import { FieldType } from '../../../engine/form/field_type';

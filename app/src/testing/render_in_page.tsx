@@ -1,10 +1,10 @@
 // Mounts views the way the app does: inside a page of a root navigator (dialogs open above it) and a scope of shared values.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Container, ContainerScope, type Override, type Reader } from '../../kit/container';
-import { MessengerController } from '../../kit/messenger/messenger_controller';
-import { RootNavigator, navigatorKeyProvider, pageRoute } from '../../kit/navigator';
-import { FormServicesScope, type FormServices } from './form_services';
+import { Container, ContainerScope, type Override, type Reader } from '../kit/container';
+import { MessengerController } from '../kit/messenger/messenger_controller';
+import { RootNavigator, navigatorKeyProvider, pageRoute } from '../kit/navigator';
+import { FormServicesScope, type FormServices } from '../shared/form/form_services';
 
 /**
  * Form services for a test: the parts it gives, a messenger of its own, and for anything else a failure that names
@@ -36,9 +36,3 @@ export function renderInPage(view: () => ReactNode, overrides: readonly Override
   return { ...result, navigator, scope: container, services: formServices };
 }
 
-/** Lets pending promise chains (dialog results, file writes) run to their end. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}

@@ -35,6 +35,7 @@ describe('adding a report', () => {
     const before = (await asbestosReports()).length;
     // A second tap while the first is being handled adds nothing.
     await templates.filter({ hasText: 'Asbestos Check' }).click();
+    // The second tap may find the card already gone under the report screen; either way no second report may come of it.
     await templates.filter({ hasText: 'Asbestos Check' }).click({ timeout: 300 }).catch(() => undefined);
     await top('ReportScreen').getByRole('heading', { name: 'Report Details' }).waitFor();
     expect(await routeNames()).toEqual(['ready', 'JobScreen', 'ReportScreen']);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useRead } from '../../../kit/container';
+import { ignore } from '../../../kit/ignore';
 import { currentUserIdProvider, sharedPreferencesProvider } from '../../../state/providers/session_providers';
 import { scaffoldMessengerKeyProvider } from '../../../kit/messenger';
 import { Debounce } from '../../../shared/debounce';
@@ -30,13 +31,13 @@ export function useFormDraft(form: FormModel, draftKey: string | null): void {
     const write = () =>
       writes.run(() => {
         const done = form.hasUnsavedChanges ? preferences.setString(key, JSON.stringify(takeDraft(form))) : preferences.remove(key);
-        done.catch(() => undefined);
+        done.catch(ignore('a draft not kept leaves the answers on screen, where Save still takes them'));
       });
     const unsubscribes = [...form.inputFields.values()].map((field) => field.subscribe(write));
     return () => {
       for (const unsubscribe of unsubscribes) unsubscribe();
       writes.cancel();
-      preferences.remove(key).catch(() => undefined);
+      preferences.remove(key).catch(ignore('a stale draft is only offered again, never saved over the item'));
     };
   }, [form, draftKey, read]);
 }

@@ -1,3 +1,4 @@
+import { ignore } from '../../../../kit/ignore';
 import type { NavigatorController } from '../../../../kit/navigator';
 import type { PickedPhoto } from '../../../../platform/camera/camera_port';
 import type { FieldModel } from '../../../../engine/form/field_model';
@@ -47,7 +48,7 @@ async function systemCameraSequence(navigator: NavigatorController, field: Field
 async function inAppCameraSequence(navigator: NavigatorController, field: FieldModel, services: FormServices): Promise<void> {
   await showingErrors(navigator, async () => {
     await services.permissions.requestImagePermissions();
-    void warmUpLocation(services).catch(() => undefined);
+    void warmUpLocation(services).catch(ignore('the place is asked for again when the photo is kept'));
     const result = await showInAppCamera(navigator, services.liveCamera);
     if (result === undefined) return;
     if (result instanceof Error) throw result;

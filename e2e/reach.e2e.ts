@@ -195,8 +195,14 @@ describe('the home screen', () => {
     const list = page.getByTestId('jobs-list');
     await list.getByText('Riverside Housing').first().waitFor();
     await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 120);
-    await expect.poll(() => page.getByTestId('home-header').getAttribute('data-collapsed')).toBe('true');
+    // Home shows at once after sign-in; a wheel turn that lands while it is still laying out its week may not scroll,
+    // so the journey turns again, as a thumb would.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 120);
+        return page.getByTestId('home-header').getAttribute('data-collapsed');
+      })
+      .toBe('true');
     await list.evaluate((element) => {
       const first = element.querySelector('[data-job-id]') as HTMLElement;
       // The list is the cards' offset parent: the first card's top lands at the list's top.

@@ -2,8 +2,11 @@
 // start, the same pipeline runs on the page with a canvas element.
 import type { PhotoJob, PhotoProcessorPort, ProcessedPhoto } from '../photo_processor_port';
 import { hasOffscreenCanvas, pageKit } from './drawing_kit';
-import { processPhoto } from './photo_pipeline';
 import type { PhotoWorkerReply, PhotoWorkerRequest } from './photo_worker';
+
+// The pipeline on the page is the fallback, so its code (EXIF reading and writing) stays out of the start-up script.
+const processOnPage = (photo: Blob, job: PhotoJob): Promise<ProcessedPhoto> =>
+  import('./photo_pipeline').then(({ processPhoto }) => processPhoto(photo, job, pageKit));
 
 interface Waiting {
   readonly photo: Blob;
@@ -20,7 +23,7 @@ export class WorkerPhotoProcessor implements PhotoProcessorPort {
 
   process(photo: Blob, job: PhotoJob): Promise<ProcessedPhoto> {
     const worker = this.startedWorker();
-    if (worker === null) return processPhoto(photo, job, pageKit);
+    if (worker === null) return processOnPage(photo, job);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { photo, job, resolve, reject });
@@ -58,7 +61,7 @@ export class WorkerPhotoProcessor implements PhotoProcessorPort {
     this.worker?.terminate();
     this.worker = null;
     this.failed = true;
-    for (const { photo, job, resolve, reject } of this.waiting.values()) processPhoto(photo, job, pageKit).then(resolve, reject);
+    for (const { photo, job, resolve, reject } of this.waiting.values()) processOnPage(photo, job).then(resolve, reject);
     this.waiting.clear();
   }
 }

@@ -1,6 +1,5 @@
-// Pages under another page are left out of layout while covered: coming back finds them drawn, where the finger left
-// them (the home week list, a section's tree), and the page being returned to is shown from the first frame of its
-// fade back in; a dialog keeps the page under it on screen.
+// Pages kept under another page: coming back finds them drawn, where the finger left them (the home week list, a
+// section's tree), shown from the commit that uncovers them; a dialog keeps the page under it on screen.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, type PhonePage } from './support/browser';
@@ -65,9 +64,6 @@ afterAll(() => endJourney({ cloud, browser, phone }));
 // The tree's scroll box: the tree view's element that scrolls.
 const treeScroller = '[data-testid="tree-view"] [style*="overflow-y: auto"], [data-testid="tree-view"][style*="overflow-y: auto"]';
 
-const contentVisibility = (name: string) =>
-  page.locator(`[data-route="${name}"]`).evaluate((box) => getComputedStyle(box).contentVisibility);
-
 /** Whether the element's middle is what the screen shows there, so it is drawn and not hidden under something. */
 const drawnAt = (target: Locator) =>
   target.evaluate((element) => {
@@ -77,13 +73,12 @@ const drawnAt = (target: Locator) =>
   });
 
 interface Uncovered {
-  contentVisibility: string;
   visibility: string;
   seen: boolean;
   scrollTop: number;
 }
 
-/** Presses Back on the top page and notes, in the commit that shows the page below again, whether it is laid out and seen, and where its list stands. */
+/** Presses Back on the top page and notes, in the commit that shows the page below again, whether it is seen, and where its list stands. */
 async function backWatchingUncover(below: string, scroller: string): Promise<Uncovered> {
   await page.evaluate(([name, scrollerSelector]) => {
     const box = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -94,7 +89,7 @@ async function backWatchingUncover(below: string, scroller: string): Promise<Unc
         if (box.getAttribute('aria-hidden') !== 'false') return;
         watch.disconnect();
         const style = getComputedStyle(box);
-        resolve({ contentVisibility: style.contentVisibility, visibility: style.visibility, seen: Number(style.opacity) > 0, scrollTop: list.scrollTop });
+        resolve({ visibility: style.visibility, seen: Number(style.opacity) > 0, scrollTop: list.scrollTop });
       });
       watch.observe(box, { attributes: true, attributeFilter: ['aria-hidden'] });
     });
@@ -125,10 +120,9 @@ describe('pages kept under another page', () => {
     const target = page.locator(`[data-job-id="${shown}"]`).first();
     await target.locator('h3, h6, p, span').first().click();
     await topPage(page, 'JobScreen').waitFor();
-    await expect.poll(() => contentVisibility('ready')).toBe('hidden');
 
     const uncovered = await backWatchingUncover('ready', '[data-testid="jobs-list"]');
-    expect(uncovered).toEqual({ contentVisibility: 'visible', visibility: 'visible', seen: true, scrollTop: scrolled });
+    expect(uncovered).toEqual({ visibility: 'visible', seen: true, scrollTop: scrolled });
     await topPage(page, 'ready').waitFor();
     await expect.poll(() => drawnAt(target)).toBe(true);
   });
@@ -151,14 +145,13 @@ describe('pages kept under another page', () => {
     await form.waitFor();
     const section = await page.locator('[data-route][aria-hidden="true"]').last().getAttribute('data-route');
     if (section === null) throw new Error('no page under the form');
-    await expect.poll(() => contentVisibility(section)).toBe('hidden');
     // A tapped item glides to near the tree's top; the list keeps that place while covered.
     await page.waitForTimeout(600);
     const left = await scroller.evaluate((element) => element.scrollTop);
     expect(left).toBeGreaterThan(300);
 
     const uncovered = await backWatchingUncover(section, treeScroller);
-    expect(uncovered).toEqual({ contentVisibility: 'visible', visibility: 'visible', seen: true, scrollTop: left });
+    expect(uncovered).toEqual({ visibility: 'visible', seen: true, scrollTop: left });
     await topPage(page, section).waitFor();
     const row = tree.locator('[data-key]').filter({ hasText: new RegExp(`^${title}$`) });
     await expect.poll(() => drawnAt(row.getByText(title, { exact: true }))).toBe(true);
@@ -171,9 +164,9 @@ describe('pages kept under another page', () => {
     await dialog.waitFor();
     const under = await form.evaluate((box) => {
       const style = getComputedStyle(box);
-      return { contentVisibility: style.contentVisibility, visibility: style.visibility, opacity: style.opacity };
+      return { visibility: style.visibility, opacity: style.opacity };
     });
-    expect(under).toEqual({ contentVisibility: 'visible', visibility: 'visible', opacity: '1' });
+    expect(under).toEqual({ visibility: 'visible', opacity: '1' });
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });

@@ -68,24 +68,6 @@ describe('RootNavigator', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeTruthy();
   });
 
-  it('leaves covered pages out of layout, but not a page under a dialog, and takes one back at once when uncovered', () => {
-    const { nav } = mount();
-    const covered = () =>
-      [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
-        (page) => `${page.dataset.route}:${getComputedStyle(page).contentVisibility}`,
-      );
-    act(() => void nav.push(pageRoute({ name: 'section', build: () => <p>section</p> })));
-    act(() => void nav.push(pageRoute({ name: 'form', fullscreenDialog: true, build: () => <p>form</p> })));
-    expect(covered()).toEqual(['/:hidden', 'section:hidden', 'form:visible']);
-    act(() => void nav.push(dialogRoute({ build: () => <p>Delete item?</p> })));
-    expect(covered()).toEqual(['/:hidden', 'section:hidden', 'form:visible']);
-    act(() => void nav.pop());
-    act(() => void nav.pop());
-    expect(covered()).toEqual(['/:hidden', 'section:visible']);
-    act(() => void nav.pop());
-    expect(covered()).toEqual(['/:visible']);
-  });
-
   it('builds a page once, however often it is covered and uncovered', () => {
     const { nav } = mount();
     const renders = vi.fn();

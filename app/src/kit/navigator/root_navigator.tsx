@@ -127,9 +127,6 @@ interface PageViewProps {
 }
 
 // Lower pages stay mounted, hidden and inert, so their state and scroll position survive.
-// A covered page is also left out of layout and paint (`content-visibility: hidden` keeps its boxes and scroll
-// offsets), so a big page opening on top does not lay out every page below it. It is already invisible from the
-// moment it is covered, so this starts with the push; it ends in the same render that starts its fade back in.
 const PageView = memo(function PageView({ route, navigator, visible, animate }: PageViewProps) {
   const [wasHidden, setWasHidden] = useState(false);
   if (!visible && !wasHidden) setWasHidden(true);
@@ -152,7 +149,6 @@ const PageView = memo(function PageView({ route, navigator, visible, animate }: 
         visibility: visible ? 'visible' : 'hidden',
         // a child may set its own visibility back (fades do); a zero opacity cannot be undone from below
         opacity: visible ? 1 : 0,
-        contentVisibility: visible ? 'visible' : 'hidden',
         animation: visible && animate ? `${entrance} ${ENTER_MS}ms ease-out backwards` : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}

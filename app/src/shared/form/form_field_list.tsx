@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
 import { FieldInput } from './field_input';
@@ -56,11 +57,29 @@ function useVisibilityFlips(entries: readonly FieldEntry[], onFlip: (index: numb
   }, [entries]);
 }
 
-// A list without a size is not laid out (a page hidden under another): it keeps the rows it has, rather than none.
+// The list's size from its resize observer only: the first frame goes by the window's size rather than reading the
+// element's, which would force a layout of every page in the stack. A list without a size is not laid out (a page
+// hidden under another): it keeps the rows it has, rather than none.
 function observeLaidOutRect(instance: Virtualizer<HTMLDivElement, Element>, onRect: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) onRect(rect);
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const { width, height } = entry.contentRect;
+    if (width > 0 && height > 0) onRect({ width: Math.round(width), height: Math.round(height) });
   });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+// A row's height as its resize observer reports it, after the frame's own layout; a row just mounted keeps the
+// height it had or its estimate until then. Reading it from the element instead would force a layout of every page
+// in the stack for each row as it mounts (only where nothing reports sizes is it read).
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === 'undefined' && element instanceof HTMLElement) return element.offsetHeight;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -76,11 +95,17 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
   const focusedIndex = useRef<number | null>(null);
 
   const [margin, setMargin] = useState(firstOverscan);
+  // The list reaches its scroll element only once the first frame has painted: taking it hold reads the element's
+  // scroll size and sets its offset, each a layout of every page in the stack.
+  const attached = useRef(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the first paint: the frame's callbacks run before it paints, a task queued from them after.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMargin(overscan));
+      timer = setTimeout(() => {
+        attached.current = true;
+        setMargin(overscan);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -105,7 +130,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
   // Stable between renders: a new key function would have the list lay out every row again as it scrolls.
   const getItemKey = useCallback((index: number) => entries[index].key, [entries]);
   const estimateSize = useCallback((index: number) => (entries[index].field.visible ? estimatedFieldHeight(entries[index].field.type) : 0), [entries]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const getScrollElement = useCallback(() => (attached.current ? scrollRef.current : null), []);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement,
@@ -113,6 +138,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     getItemKey,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeLaidOutRect,
+    measureElement: measureRow,
     rangeExtractor,
     overscan: margin,
   });
@@ -159,8 +185,16 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     else void focusRow(next);
   };
 
+  // A jump before the first frame has painted takes the scroll element at once.
+  const attachNow = () => {
+    if (attached.current) return;
+    attached.current = true;
+    flushSync(() => setMargin(overscan));
+  };
+
   useImperativeHandle(ref, () => ({
     scrollToFirstMissing() {
+      attachNow();
       const missing = entries.findIndex(({ field }) => field.visible && !field.isValid);
       const index = missing >= 0 ? missing : entries.findIndex(({ field }) => !field.isValid);
       if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
@@ -168,6 +202,7 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
     focusField(key: string) {
       const index = entries.findIndex((entry) => entry.key === key);
       if (index < 0) return;
+      attachNow();
       virtualizer.scrollToIndex(index, { align: 'start' });
       void focusRow(index, anyControl);
     },

@@ -101,7 +101,7 @@ async function measureTargets(page: Page): Promise<MeasuredTarget[]> {
       return `${role} "${name}"${route ? ` on ${route}` : ''}`;
     };
     // A text box answers taps anywhere on its frame; a hidden native checkbox covers its drawn box.
-    const hitElement = (element: Element): Element => (element.matches('input, textarea') ? element.closest('.MuiInputBase-root') : null) ?? element;
+    const hitElement = (element: Element): Element => (element.matches('input, textarea') ? element.closest('.MuiInputBase-root, [data-text-frame]') : null) ?? element;
     const hitArea = (element: Element): DOMRect => hitElement(element).getBoundingClientRect();
     const shown = (element: Element) => {
       if (element.closest('[aria-hidden="true"], [inert]')) return false;

@@ -55,12 +55,12 @@ async function measurePieces(page: Page): Promise<Piece[]> {
       }
       for (const control of Array.from(root.querySelectorAll(controls))) {
         if (!shown(control)) continue;
-        const frame = control.matches('input, textarea') ? control.closest('.MuiInputBase-root') : null;
+        const frame = control.matches('input, textarea') ? control.closest('.MuiInputBase-root, [data-text-frame]') : null;
         const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 30);
         add(frame ?? control, `${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name}"`, (frame ?? control).getBoundingClientRect());
       }
     }
-    const unit = (element: Element) => element.closest('.MuiFormControl-root, .MuiFormControlLabel-root, .MuiChip-root, .MuiInputBase-root') ?? element;
+    const unit = (element: Element) => element.closest('.MuiFormControl-root, .MuiFormControlLabel-root, .MuiChip-root, .MuiInputBase-root, [data-text-frame]') ?? element;
     return pieces.map((piece) => ({
       what: piece.what,
       box: piece.box,

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
-import { RequiredMarker } from './dialogs/show_required_fields_alert';
+import { fieldLook } from './field_look';
 import { InputCheckbox } from './inputs/input_checkbox';
 import { InputCombobox } from './inputs/input_combobox';
 import { InputDate } from './inputs/input_date';
@@ -58,27 +57,29 @@ function inputFor(field: FieldModel): ReactNode {
 }
 
 // A hidden field fades and collapses; its value stays in the field, so it comes back with it. Once collapsed it
-// keeps only the plain text of its label, so the fields hidden at opening cost next to nothing.
+// keeps only the plain text of its label, so the fields hidden at opening cost next to nothing. Plain elements
+// styled once per theme: a form mounts a screenful of rows at once.
 // Memoised: the list around it re-renders as it scrolls, the row only when its field notifies.
 export const FieldInput = memo(function FieldInput({ field }: { field: FieldModel }) {
   useField(field);
+  const look = fieldLook(useTheme());
   const visible = field.visible;
   const [filled, setFilled] = useState(visible);
   if (visible && !filled) setFilled(true);
   return (
     <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible} onExited={() => setFilled(false)}>
-      <Box sx={{ py: '9px', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
+      <div style={{ padding: '9px 0', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
         {field.label !== null && !filled && <label>{field.label}</label>}
         {field.label !== null && filled && (
-          <Typography variant="subtitle1" component="label" sx={{ display: 'block', mb: '4px' }}>
+          <label className={look.label}>
             {`${field.label} `}
-            {field.required && <RequiredMarker />}
-          </Typography>
+            {field.required && <span className={look.required}>*</span>}
+          </label>
         )}
-        {field.label === null && <Box sx={{ height: 4 }} />}
+        {field.label === null && <div style={{ height: 4 }} />}
         {filled && inputFor(field)}
         {filled && <ValueHint field={field} />}
-      </Box>
+      </div>
     </Collapse>
   );
 });

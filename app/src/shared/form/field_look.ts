@@ -1,0 +1,63 @@
+import type { Theme } from '@mui/material/styles';
+
+/** Class names of a field row's label and text box, in one style sheet per theme. */
+export interface FieldLook {
+  readonly label: string;
+  readonly required: string;
+  readonly frame: string;
+  readonly input: string;
+  readonly helper: string;
+}
+
+const looks = new WeakMap<Theme, FieldLook>();
+let sheets = 0;
+
+function typographyRule(style: Theme['typography']['subtitle1']): string {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = style;
+  const parts = [
+    fontFamily !== undefined && `font-family: ${fontFamily}`,
+    fontWeight !== undefined && `font-weight: ${fontWeight}`,
+    fontSize !== undefined && `font-size: ${typeof fontSize === 'number' ? `${fontSize}px` : fontSize}`,
+    lineHeight !== undefined && `line-height: ${lineHeight}`,
+    letterSpacing !== undefined && `letter-spacing: ${typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing}`,
+  ];
+  return parts.filter((part) => part !== false).join('; ');
+}
+
+function sheetFor(theme: Theme, look: FieldLook): string {
+  const { palette, shape, typography } = theme;
+  // The outlined box's own stroke, as the theme's text fields draw it.
+  const stroke = palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
+  return `
+.${look.label} { display: block; margin: 0 0 4px; color: ${palette.text.primary}; ${typographyRule(typography.subtitle1)}; }
+.${look.required} { color: ${palette.error.main}; }
+.${look.frame} { display: flex; align-items: center; box-sizing: border-box; width: 100%; min-height: 48px; padding: 8.5px 14px;
+  border: 1px solid ${stroke}; border-radius: ${typeof shape.borderRadius === 'number' ? `${shape.borderRadius}px` : shape.borderRadius};
+  background: ${palette.background.paper}; color: ${palette.text.primary}; cursor: text; ${typographyRule(typography.subtitle1)}; }
+.${look.frame}:hover { border-color: ${palette.text.primary}; }
+.${look.frame}:focus-within { border-color: ${palette.primary.main}; box-shadow: inset 0 0 0 1px ${palette.primary.main}; }
+.${look.frame}[data-error] { border-color: ${palette.error.main}; }
+.${look.frame}[data-error]:focus-within { box-shadow: inset 0 0 0 1px ${palette.error.main}; }
+.${look.input} { flex: 1; min-width: 0; box-sizing: content-box; margin: 0; padding: 0; border: 0; outline: 0; resize: none;
+  background: transparent; color: inherit; font: inherit; letter-spacing: inherit; }
+.${look.helper} { margin: 3px 14px 0; color: ${palette.error.main}; ${typographyRule(typography.caption)}; }
+`;
+}
+
+/**
+ * The look of the field rows for this theme: a form mounts a screenful of rows at once, and rows come and go as it
+ * scrolls, so their styles are written once per theme rather than worked out for each row.
+ */
+export function fieldLook(theme: Theme): FieldLook {
+  let look = looks.get(theme);
+  if (look === undefined) {
+    const prefix = `tv-field-${++sheets}`;
+    look = { label: `${prefix}-label`, required: `${prefix}-required`, frame: `${prefix}-frame`, input: `${prefix}-input`, helper: `${prefix}-helper` };
+    const sheet = document.createElement('style');
+    sheet.dataset.fieldLook = prefix;
+    sheet.textContent = sheetFor(theme, look);
+    document.head.appendChild(sheet);
+    looks.set(theme, look);
+  }
+  return look;
+}

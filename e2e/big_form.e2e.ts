@@ -107,6 +107,38 @@ describe('a form of 2,000 fields', () => {
     await leaveWithoutSaving(false);
   });
 
+  it('keeps its rows edge to edge and in place when one grows after the first paint and then scrolls away', async () => {
+    const form = await openBigForm();
+    const list = fields(form);
+    // Where a row lies in the list's content, whatever the scroll.
+    const contentTop = (index: number) =>
+      list.evaluate((element, at) => {
+        const row = element.querySelector(`[data-index="${at}"]`);
+        return row === null ? null : row.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      }, index);
+    const edgeToEdge = () =>
+      form.locator('[data-index]').evaluateAll((rows) => rows.every((row, i) => i === 0 || Math.abs(row.getBoundingClientRect().top - rows[i - 1].getBoundingClientRect().bottom) < 1));
+    const count = rowAt(form, 1);
+    const before = (await count.boundingBox())?.height ?? 0;
+    // Not a number: the row grows by its error line.
+    await form.getByRole('textbox', { name: 'Count 1', exact: true }).fill('12x');
+    await form.getByText('Not a number').waitFor();
+    // Let go of the focus, which would keep the row mounted.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect((await count.boundingBox())?.height ?? 0).toBeGreaterThan(before + 10);
+    expect(await edgeToEdge()).toBe(true);
+    const placed = await contentTop(12);
+    expect(placed).not.toBeNull();
+    // Scrolled until the grown row is let go: the rows still mounted keep their places.
+    await list.evaluate((element) => element.scrollBy({ top: 1500 }));
+    await expect.poll(() => form.locator('[data-index="1"]').count()).toBe(0);
+    // Heights are kept in whole pixels: a fraction of one is rounding, a stale height would be the error line's.
+    await expect.poll(async () => Math.abs(((await contentTop(12)) ?? Infinity) - (placed ?? 0)) < 2).toBe(true);
+    expect(await edgeToEdge()).toBe(true);
+    await scrollToStart(form);
+    await leaveWithoutSaving();
+  });
+
   it('shows and hides a field far down the form by an answer at the top, while that field is off screen', async () => {
     const form = await openBigForm();
     await form.getByRole('button', { name: 'Full', exact: true }).click();

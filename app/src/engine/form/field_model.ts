@@ -9,10 +9,16 @@ interface Subscription {
   active: boolean;
 }
 
+/** Options worked out only when first asked for; `any` answers whether there are some without working them out. */
+export interface LazyFieldOptions {
+  readonly any: () => boolean;
+  readonly list: () => readonly FieldOptionModel[];
+}
+
 export interface FieldModelOptions {
   label?: string | null;
   value?: string | null;
-  options?: readonly FieldOptionModel[] | null;
+  options?: readonly FieldOptionModel[] | LazyFieldOptions | null;
   checkedValue?: string | null;
   hints?: ReadonlyMap<string, string> | Readonly<Record<string, string>> | null;
   defaultHint?: string | null;
@@ -31,7 +37,7 @@ function toHintMap(hints: FieldModelOptions['hints']): ReadonlyMap<string, strin
 export class FieldModel {
   readonly type: FieldType;
   readonly label: string | null;
-  readonly options: readonly FieldOptionModel[];
+  private _options: readonly FieldOptionModel[] | LazyFieldOptions;
   readonly hints: ReadonlyMap<string, string>;
   readonly defaultHint: string | null;
   readonly checkedValue: string | null;
@@ -45,7 +51,7 @@ export class FieldModel {
   constructor(type: FieldType, init: FieldModelOptions = {}) {
     this.type = type;
     this.label = init.label ?? null;
-    this.options = init.options ?? [];
+    this._options = init.options ?? [];
     this.hints = toHintMap(init.hints);
     this.defaultHint = init.defaultHint ?? null;
     this.checkedValue = init.checkedValue ?? null;
@@ -54,6 +60,16 @@ export class FieldModel {
     this.required = init.required ?? false;
     // Stored as given: a loaded empty text stays empty until someone writes.
     this._value = init.value ?? null;
+  }
+
+  get options(): readonly FieldOptionModel[] {
+    if (!Array.isArray(this._options)) this._options = (this._options as LazyFieldOptions).list();
+    return this._options as readonly FieldOptionModel[];
+  }
+
+  /** Whether the field offers options, without listing them (suggestions counted over a big section). */
+  get hasOptions(): boolean {
+    return Array.isArray(this._options) ? this._options.length > 0 : (this._options as LazyFieldOptions).any();
   }
 
   subscribe(listener: FieldListener): () => void {

@@ -96,10 +96,32 @@ describe('getFieldModel', () => {
       const alone = _getFieldOptions(held, field, values.get(field.key) ?? null);
       expect([field.key, together.get(field.key)?.options]).toEqual([field.key, alone]);
     }
+    // Whether a field has options is told without listing them, and agrees with the list.
+    const fresh = getFieldModels(held, fields, values);
+    expect(fields.map((field) => fresh.get(field.key)?.hasOptions)).toEqual(fields.map((field) => (together.get(field.key)?.options.length ?? 0) > 0));
     expect(together.get('room')?.options.map((o) => [o.value, o.count])).toEqual([
       ['A', 1],
       ['B', 1],
       ['C', 0],
     ]);
+  });
+
+  it('counts the section only when a field first lists its options, and once for all fields', () => {
+    let reads = 0;
+    const counted: FieldItem[] = Array.from({ length: 3 }, (_, n) => ({
+      get values() {
+        reads++;
+        return { room: `R${n}`, floor: '1' };
+      },
+    }));
+    const models = getFieldModels(counted, [{ key: 'room', type: FieldType.text }, { key: 'floor', type: FieldType.text }], {});
+    expect(reads).toBe(0);
+    expect(models.get('room')?.hasOptions).toBe(true);
+    // One item holding the key is enough to tell.
+    expect(reads).toBe(1);
+    reads = 0;
+    expect(models.get('room')?.options.map((o) => o.value)).toEqual(['R0', 'R1', 'R2']);
+    expect(models.get('floor')?.options.map((o) => [o.value, o.count])).toEqual([['1', 3]]);
+    expect(reads).toBe(3);
   });
 });

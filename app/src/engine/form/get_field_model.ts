@@ -35,8 +35,8 @@ type ValueCounts = ReadonlyMap<string, ReadonlyMap<string, number>>;
 /** How often each text is stored under each key, in the items' order: one pass, however many fields ask. */
 function countValues(items: readonly FieldItem[]): ValueCounts {
   const byKey = new Map<string, Map<string, number>>();
-  for (const item of items) {
-    const entries = item.values instanceof Map ? item.values.entries() : Object.entries(item.values as Readonly<Record<string, string>>);
+  for (const { values } of items) {
+    const entries = values instanceof Map ? values.entries() : Object.entries(values as Readonly<Record<string, string>>);
     for (const [key, text] of entries) {
       let counts = byKey.get(key);
       if (counts === undefined) byKey.set(key, (counts = new Map()));
@@ -76,11 +76,20 @@ export function _getFieldOptions(
   return options;
 }
 
-export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate, value: string | null, counted?: ValueCounts): FieldModel {
+export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate, value: string | null, counted?: () => ValueCounts): FieldModel {
+  const freeText = isFreeTextType(field.type);
+  // Suggestions over a big section are counted and sorted only for a field that lists them; whether there are any
+  // stops at the first item that holds the key.
+  const options = freeText
+    ? {
+        any: () => (field.options?.length ?? 0) > 0 || items.some((item) => lookup(item.values, field.key) !== undefined),
+        list: () => _getFieldOptions(items, field, value, counted?.()),
+      }
+    : _getFieldOptions(items, field, value);
   return new FieldModel(field.type, {
     label: field.label,
     value,
-    options: _getFieldOptions(items, field, value, counted),
+    options,
     checkedValue: field.value,
     hints: field.hints,
     defaultHint: field.defaultHint,
@@ -96,8 +105,10 @@ export function getFieldModels(
   values: TextMap,
 ): Map<string, FieldModel> {
   const models = new Map<string, FieldModel>();
-  // Counted once for all fields: a long form over a big section would otherwise read every item once per field.
-  const counted = countValues(items);
+  // Counted once for all fields, when the first lists its options: a long form over a big section would otherwise
+  // read every item once per field.
+  let counts: ValueCounts | null = null;
+  const counted = () => (counts ??= countValues(items));
   for (const field of fields) models.set(field.key, getFieldModel(items, field, lookup(values, field.key) ?? null, counted));
   return models;
 }

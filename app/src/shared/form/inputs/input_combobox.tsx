@@ -15,7 +15,7 @@ export interface InputComboboxProps {
 // opens the suggestions.
 export function InputCombobox({ field, minLines }: InputComboboxProps) {
   const navigator = useNavigator();
-  if (field.options.length === 0) return <InputText field={field} minLines={minLines} />;
+  if (!field.hasOptions) return <InputText field={field} minLines={minLines} />;
   const openSuggestions = () =>
     void navigator.push(dialogRoute<void>({ name: 'InputComboboxDialog', label: field.label ?? 'Suggestions', fullWidth: true, build: () => <InputComboboxDialog field={field} /> }));
   return (

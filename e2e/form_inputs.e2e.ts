@@ -42,8 +42,8 @@ function watchRow(row: Locator, visible: boolean): Promise<Frame[]> {
   return row.evaluate(
     (element, wanted) =>
       new Promise<Frame[]>((resolve) => {
-        // The row is a collapse (root, wrapper, inner wrapper) around the fading content.
-        const content = element.querySelector(':scope > * > * > *') as HTMLElement;
+        // The row is a collapsing box around the fading content.
+        const content = element.querySelector(':scope > *') as HTMLElement;
         const frames: Frame[] = [];
         const started = performance.now();
         let stillSince = started;

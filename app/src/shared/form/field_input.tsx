@@ -1,6 +1,6 @@
-import Collapse from '@mui/material/Collapse';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
+import { FieldCollapse } from './field_collapse';
 import { fieldLook } from './field_look';
 import { InputCheckbox } from './inputs/input_checkbox';
 import { InputCombobox } from './inputs/input_combobox';
@@ -67,7 +67,7 @@ export const FieldInput = memo(function FieldInput({ field }: { field: FieldMode
   const [filled, setFilled] = useState(visible);
   if (visible && !filled) setFilled(true);
   return (
-    <Collapse in={visible} timeout={fadeMs} aria-hidden={!visible} data-visible={visible} onExited={() => setFilled(false)}>
+    <FieldCollapse open={visible} durationMs={fadeMs} aria-hidden={!visible} data-visible={visible} onClosed={() => setFilled(false)}>
       <div style={{ padding: '9px 0', opacity: visible ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in-out` }} inert={!visible}>
         {field.label !== null && !filled && <label>{field.label}</label>}
         {field.label !== null && filled && (
@@ -80,6 +80,6 @@ export const FieldInput = memo(function FieldInput({ field }: { field: FieldMode
         {filled && inputFor(field)}
         {filled && <ValueHint field={field} />}
       </div>
-    </Collapse>
+    </FieldCollapse>
   );
 });

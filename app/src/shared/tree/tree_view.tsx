@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { FooterSpacer } from '../footer_spacer';
 import type { FilesPort } from '../../platform/files/files_port';
 import { cubicBezier } from './cubic_bezier';
@@ -11,6 +11,7 @@ import type { Node } from '../../engine/tree/node';
 import type { ScrollRequest } from '../../engine/tree/scroll_position';
 import type { Tree } from '../../engine/tree/tree';
 import { NodeView, rowLook, type RowLook } from './node_view';
+import { observeBoxSize, windowRect } from './observe_box_size';
 import { SwipeableRow } from './swipeable_row';
 
 const footerFraction = 0.7;
@@ -211,12 +212,16 @@ export function TreeView<T>(props: TreeViewProps<T>) {
   const optionsVersion = useOptionsVersion(branchOptions);
   const pitch = tree.rowHeight + tree.dividerHeight;
   const footerHeight = Math.round(window.innerHeight * footerFraction);
+  const [initialRect] = useState(windowRect);
   const virtualizer = useVirtualizer({
     count: nodes.length + 1,
     getScrollElement: element,
     estimateSize: (index) => (index < nodes.length ? pitch : footerHeight),
     getItemKey: (index) => (index < nodes.length ? nodes[index].key : 'footer'),
     overscan: 8,
+    // The window's size is enough rows for the first frame; the box's own size follows from its first layout.
+    initialRect,
+    observeElementRect: observeBoxSize,
   });
 
   return (

@@ -86,6 +86,18 @@ describe('section scope values', () => {
     expect(tree.root.branches.get('Ground')?.branches.get('Kitchen')?.expanded).toBe(true);
   });
 
+  it('a changed item gets a new leaf in its new place; the other items keep theirs', () => {
+    const { tree, deliver } = setUp();
+    const section = roomsSection();
+    deliver(section, items);
+    const before = new Map(tree.leaves.map((l) => [l.key, l]));
+    const moved = items.map((i) => (i.id === 'front' ? item('front', { ...i.values, room: 'Porch' }) : i));
+    deliver(section, moved);
+    expect(tree.leaves.map((l) => l.key)).toEqual(['window', 'meter', 'back', 'front']);
+    expect(tree.leaves.filter((l) => l !== before.get(l.key)).map((l) => l.key)).toEqual(['front']);
+    expect(tree.root.branches.get('Ground')?.branches.get('Porch')?.leafCount).toBe(1);
+  });
+
   it('gives each scope its own tree and shares the search', () => {
     const { screen, scope } = setUp();
     const other = scope();

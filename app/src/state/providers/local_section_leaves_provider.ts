@@ -9,20 +9,37 @@ import { localSectionProvider } from './local_section_provider';
 import { sectionItemsProvider } from './section_items_provider';
 import { sectionProvider } from './section_provider';
 
+interface KeptLeaves {
+  readonly view: SectionViewModel;
+  readonly items: readonly ItemModel[];
+  /** One per item, in the items' order (the tree sorts the list it is given, so this is a copy). */
+  readonly leaves: readonly Leaf<ItemModel>[];
+}
+
 /**
- * Each screen's leaves by item, while its section's view stays the same. Items are immutable, so an unchanged item
+ * Each screen's last leaves, while its section's view stays the same. Items are immutable, so an unchanged item
  * keeps its leaf and the tree places only the leaves of changed items instead of rebuilding. Kept per screen (its
  * param), since the tree marks search matches on the leaves themselves.
  */
-const leavesByScreen = new WeakMap<ReportSectionParam, { view: SectionViewModel; leaves: WeakMap<ItemModel, Leaf<ItemModel>> }>();
+const keptByScreen = new WeakMap<ReportSectionParam, KeptLeaves>();
 
-function leavesOf(param: ReportSectionParam, view: SectionViewModel): WeakMap<ItemModel, Leaf<ItemModel>> {
-  let kept = leavesByScreen.get(param);
-  if (kept === undefined || kept.view !== view) {
-    kept = { view, leaves: new WeakMap() };
-    leavesByScreen.set(param, kept);
+function leavesOf(param: ReportSectionParam, view: SectionViewModel, items: readonly ItemModel[]): Leaf<ItemModel>[] {
+  const kept = keptByScreen.get(param);
+  let leaves: Leaf<ItemModel>[];
+  if (kept === undefined || kept.view !== view) leaves = items.map((item) => view.getLeaf(item));
+  else {
+    // Items mostly keep their places; a lookup by item is made only once one has moved.
+    let byItem: Map<ItemModel, Leaf<ItemModel>> | undefined;
+    leaves = items.map((item, i) => {
+      const before = kept.items[i];
+      if (before === item) return kept.leaves[i];
+      if (before?.id === item.id) return view.getLeaf(item);
+      byItem ??= new Map(kept.items.map((known, j) => [known, kept.leaves[j]]));
+      return byItem.get(item) ?? view.getLeaf(item);
+    });
   }
-  return kept.leaves;
+  keptByScreen.set(param, { view, items, leaves: [...leaves] });
+  return leaves;
 }
 
 /**
@@ -37,15 +54,7 @@ export const localSectionLeavesProvider = provider<Leaf<ItemModel>[]>(
     const items = ref.watch(sectionItemsProvider(param));
     const view = section.status === 'value' ? section.value.view : null;
     if (view === null || items.status !== 'value') return [];
-    const known = leavesOf(param, view);
-    return items.value.map((item) => {
-      let leaf = known.get(item);
-      if (leaf === undefined) {
-        leaf = view.getLeaf(item);
-        known.set(item, leaf);
-      }
-      return leaf;
-    });
+    return leavesOf(param, view, items.value);
   },
   {
     name: 'localSectionLeavesProvider',

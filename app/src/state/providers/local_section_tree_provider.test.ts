@@ -96,6 +96,10 @@ describe('section scope values', () => {
     expect(tree.leaves.map((l) => l.key)).toEqual(['window', 'meter', 'back', 'front']);
     expect(tree.leaves.filter((l) => l !== before.get(l.key)).map((l) => l.key)).toEqual(['front']);
     expect(tree.root.branches.get('Ground')?.branches.get('Porch')?.leafCount).toBe(1);
+    const kept = new Map(tree.leaves.map((l) => [l.key, l]));
+    deliver(section, [...moved.slice(2), item('new', { floor: 'First', room: 'Bedroom', type: 'Bed' })]);
+    expect(tree.leaves.map((l) => l.key)).toEqual(['new', 'window', 'meter']);
+    expect(tree.leaves.filter((l) => l !== kept.get(l.key)).map((l) => l.key)).toEqual(['new']);
   });
 
   it('gives each scope its own tree and shares the search', () => {

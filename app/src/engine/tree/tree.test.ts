@@ -279,3 +279,82 @@ describe('Tree focus', () => {
     expect(tree.focusedBranch?.expanded).toBe(true);
   });
 });
+
+/** Everything a rebuild decides: branches with their titles, counts and leaves, the leaf order and the matches. */
+function shape(tree: Tree<string>): unknown {
+  const branch = (b: Branch<string>): unknown => ({
+    key: b.key,
+    title: b.title,
+    count: b.leafCount,
+    leaves: [...b.leaves.values()].map((l) => `${l.key}:${l.title}`),
+    branches: [...b.branches].map(branch),
+  });
+  openAll(tree);
+  return { root: branch(tree.root), leaves: tree.leaves.map((l) => l.key), matches: tree.matches.map((l) => l.key), rows: rows(tree) };
+}
+
+describe('Tree update of a few changed leaves', () => {
+  const start: [string, string[]][] = [
+    ['a', ['Floor 1', 'Room 2']],
+    ['b', ['Floor 1', 'Room 10']],
+    ['c', ['Floor 2', 'Room 1']],
+    ['d', ['Floor 2', 'Room 1']],
+    ['e', ['floor 1', 'Room 3']],
+    ['f', ['Floor 3', 'Room 1']],
+    ['g', ['Floor 1']],
+  ];
+  const build = (entries: [string, string[]][], highlighted: readonly string[] = []) => entries.map(([key, path]) => leaf(key, path, highlighted.includes(key)));
+
+  it.each<[string, Record<string, string[]>, string[]]>([
+    ['a value outside the path', { a: ['Floor 1', 'Room 2'] }, ['a']],
+    ['a title changed in case only', { a: ['FLOOR 1', 'room 2'] }, []],
+    ['a move within its group', { a: ['Floor 1', 'Room 11'] }, []],
+    ['a move to another group', { b: ['Floor 2', 'Room 0'] }, ['b']],
+    ['a move onto equal titles, placed by its place in the list', { a: ['Floor 2', 'Room 1'], d: ['Floor 1', 'Room 10'] }, []],
+    ['the last leaf of a group moving away', { f: ['Floor 1', 'Room 1'] }, []],
+    ['a move to a group not yet made', { a: ['Floor 9', 'Room 1'] }, []],
+    ['an empty title', { a: ['', 'Room 2'] }, ['e']],
+    ['two leaves swapping places', { a: ['Floor 2', 'Room 1'], c: ['Floor 1', 'Room 2'] }, []],
+    ['paths changing length', { g: ['Floor 1', 'Room 0'], a: ['Floor 1'] }, ['g']],
+  ])('gives the tree a rebuild gives: %s', (_name, changes, highlighted) => {
+    const sort = vi.spyOn(Tree as unknown as { _leafSort: () => unknown }, '_leafSort');
+    const before = build(start);
+    const tree = new Tree<string>();
+    tree.setLeaves([...before]);
+    const next = before.map((l) => (changes[l.key] === undefined ? l : leaf(l.key, changes[l.key])));
+    for (const l of next) l.highlighted = highlighted.includes(l.key);
+    sort.mockClear();
+    const given = [...next];
+    tree.setLeaves(given);
+    expect(sort).not.toHaveBeenCalled();
+    sort.mockRestore();
+
+    const rebuilt = new Tree<string>();
+    rebuilt.setLeaves(build(start));
+    rebuilt.setLeaves([]);
+    rebuilt.setLeaves(start.map(([key, path]) => leaf(key, changes[key] ?? path, highlighted.includes(key))));
+    expect(shape(tree)).toEqual(shape(rebuilt));
+    expect(given).toEqual(tree.leaves);
+    for (const l of next) expect(tree.leaves).toContain(l);
+  });
+
+  it.each<[string, (leaves: Leaf<string>[]) => Leaf<string>[]]>([
+    ['an added leaf', (leaves) => [...leaves, leaf('h', ['Floor 1', 'Room 1'])]],
+    ['a removed leaf', (leaves) => leaves.filter((l) => l.key !== 'a')],
+    ['the same keys in another order', (leaves) => [...leaves].reverse()],
+  ])('rebuilds on %s, to the same tree as a fresh one', (_name, change) => {
+    const tree = new Tree<string>();
+    const before = build(start);
+    tree.setLeaves([...before]);
+    const next = change(before);
+    const sort = vi.spyOn(Tree as unknown as { _leafSort: () => unknown }, '_leafSort');
+    tree.setLeaves([...next]);
+    expect(sort).toHaveBeenCalled();
+    sort.mockRestore();
+    const fresh = new Tree<string>();
+    fresh.setLeaves(build(start));
+    fresh.setLeaves([]);
+    fresh.setLeaves(next.map((l) => leaf(l.key, [...l.path])));
+    expect(shape(tree)).toEqual(shape(fresh));
+  });
+});

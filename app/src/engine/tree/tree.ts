@@ -16,6 +16,25 @@ function samePrefix(a: readonly string[], b: readonly string[], length: number):
   return true;
 }
 
+/** Tree order of two leaves: title by title (a path that ends first goes first), then their place in the given list. */
+function compareLeaves<T>(a: Leaf<T>, aIndex: number, b: Leaf<T>, bIndex: number): number {
+  const x = a.titleKeys;
+  const y = b.titleKeys;
+  const shorter = Math.min(x.length, y.length);
+  for (let i = 0; i < shorter; i++) {
+    if (x[i] !== y[i]) return compareNatural(x[i], y[i], { lowerCase: false });
+  }
+  if (x.length !== y.length) return x.length - y.length;
+  return aIndex - bIndex;
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && samePrefix(a, b, a.length);
+}
+
+/** Past this many changed leaves a full rebuild is as quick as placing each one. */
+const maxPlacedChanges = 32;
+
 function isBranch<T>(node: Node): node is Branch<T> {
   return node instanceof Branch;
 }
@@ -38,6 +57,8 @@ export class Tree<T> {
   readonly dividerHeight = 1;
 
   private readonly listeners = new Set<() => void>();
+  /** The leaves of the last `setLeaves` in the order they were given, before sorting. */
+  private given: readonly Leaf<T>[] = [];
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -91,6 +112,13 @@ export class Tree<T> {
       this.notify();
       return;
     }
+    const given = [...leaves];
+    if (this._placeChanges(leaves)) {
+      this.given = given;
+      this.notify();
+      return;
+    }
+    this.given = given;
     this._autumn(this.root);
     this.leaves = [];
     this.matches = [];
@@ -109,6 +137,78 @@ export class Tree<T> {
       this._addLeaf(leaf, chain);
     }
     this.notify();
+  }
+
+  /**
+   * A save replaces one item's leaf and leaves the others as they were: when the list holds the same keys in the
+   * same order as last time and only a few leaves are new, each new one takes its old one's place (or moves to
+   * where a rebuild would put it), which ends in the tree a rebuild would make. False when a rebuild is needed.
+   */
+  private _placeChanges(leaves: Leaf<T>[]): boolean {
+    const before = this.given;
+    if (before.length !== leaves.length || before.length === 0) return false;
+    const changed: number[] = [];
+    for (let i = 0; i < leaves.length; i++) {
+      if (leaves[i] === before[i]) continue;
+      if (leaves[i].key !== before[i].key || changed.length === maxPlacedChanges) return false;
+      changed.push(i);
+    }
+    // By key, since a leaf still to be replaced stands in the tree under its old object.
+    let givenIndex: Map<string, number> | undefined;
+    const indexOf = (leaf: Leaf<T>) => (givenIndex ??= new Map(leaves.map((l, i) => [l.key, i]))).get(leaf.key) ?? -1;
+    for (const i of changed) {
+      const old = before[i];
+      const leaf = leaves[i];
+      const at = this.leaves.indexOf(old);
+      const oldChain = this._chainOf(old);
+      if (at < 0 || oldChain === undefined) return false;
+      if (sameKeys(old.titleKeys, leaf.titleKeys)) {
+        // Same place: a Map keeps a key's position when it is set again.
+        oldChain[oldChain.length - 1].leaves.set(leaf.key, leaf);
+        this.leaves[at] = leaf;
+        continue;
+      }
+      for (const branch of oldChain) branch.leafCount--;
+      oldChain[oldChain.length - 1].leaves.delete(old.key);
+      this.leaves.splice(at, 1);
+      const levels = leaf.path.length - 1;
+      const chain = this._addBranch(leaf.path, levels, leaf.titleKeys);
+      for (const branch of chain) branch.leafCount++;
+      const index = indexOf(leaf);
+      const place = (list: readonly Leaf<T>[]) => {
+        let low = 0;
+        let high = list.length;
+        while (low < high) {
+          const mid = (low + high) >>> 1;
+          if (compareLeaves(list[mid], indexOf(list[mid]), leaf, index) < 0) low = mid + 1;
+          else high = mid;
+        }
+        return low;
+      };
+      this.leaves.splice(place(this.leaves), 0, leaf);
+      const home = chain[chain.length - 1];
+      const siblings = [...home.leaves.values()];
+      siblings.splice(place(siblings), 0, leaf);
+      home.leaves.clear();
+      for (const sibling of siblings) home.leaves.set(sibling.key, sibling);
+    }
+    this.matches = this.leaves.filter((leaf) => leaf.highlighted);
+    for (let i = 0; i < this.leaves.length; i++) leaves[i] = this.leaves[i];
+    return true;
+  }
+
+  /** The branches holding a placed leaf, root first; none when one is missing. */
+  private _chainOf(leaf: Leaf<T>): Branch<T>[] | undefined {
+    const chain: Branch<T>[] = [this.root];
+    let current = this.root;
+    const keys = leaf.titleKeys;
+    for (let i = 0; i < leaf.path.length - 1; i++) {
+      const next = current.branches.getByKey(keys[i]);
+      if (next === undefined) return undefined;
+      chain.push(next);
+      current = next;
+    }
+    return current.leaves.get(leaf.key) === leaf ? chain : undefined;
   }
 
   /** Whether the list is exactly the current leaves, the same objects in the same order. */

@@ -24,16 +24,24 @@ export interface SectionScreenProps {
   label?: string | null;
 }
 
-function SectionScreenBody({ label }: { label: string | null }) {
+// On its own, since the navigator's scope changes whenever the page is covered or uncovered: only this button
+// redraws then, not the screen with its tree.
+function BackButton() {
   const navigator = useNavigator();
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+function SectionScreenBody({ label }: { label: string | null }) {
   return (
     // Opaque, so nothing of the pages below can show through the rows' gaps.
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <SectionTitle label={label} />
           <SectionSearchToggle />
         </Toolbar>

@@ -41,33 +41,40 @@ export interface NodeViewProps<T> {
 
 function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: () => readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // A section shows dozens of groups: a menu is made on its first opening and kept for its closing animation.
+  const [opened, setOpened] = useState(false);
   return (
     <Box sx={{ width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px', flexShrink: 0 }}>
       {/* The whole 48x48 square answers the thumb; the framed count inside it is what shows. */}
       <ButtonBase
         aria-label={`Group menu, ${branch.leafCount} items`}
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
         sx={{ width: 48, height: 48, borderRadius: '4px' }}
       >
         <Box component="span" sx={{ p: '6px', border: 1, borderColor: 'divider', borderRadius: '4px', display: 'inline-flex' }}>
           <Tally count={branch.leafCount} />
         </Box>
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {options().map((option) => (
-          <MenuItem
-            key={option.label}
-            onClick={() => {
-              setAnchor(null);
-              void option.action(branch.depth, descendentLeaves());
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>{option.icon}</ListItemIcon>
-            {option.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {options().map((option) => (
+            <MenuItem
+              key={option.label}
+              onClick={() => {
+                setAnchor(null);
+                void option.action(branch.depth, descendentLeaves());
+              }}
+            >
+              <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>{option.icon}</ListItemIcon>
+              {option.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </Box>
   );
 }

@@ -164,6 +164,27 @@ describe('TreeView', () => {
     expect(onLeafTap).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the rows scrolled to and the footer only at the end', () => {
+    const tree = new Tree<string>();
+    tree.setLeaves(Array.from({ length: 200 }, (_, i) => leaf(`k${i}`, [`Item ${String(i).padStart(3, '0')}`])));
+    show(tree);
+    const list = screen.getByTestId('tree-view');
+    const drawn = () => [...list.querySelectorAll('[data-row]')].map((el) => Number((el as HTMLElement).dataset.row));
+    const footers = () => [...list.firstElementChild!.children].filter((el) => !el.hasAttribute('data-row')).length;
+    expect([Math.min(...drawn()), Math.max(...drawn()), footers()]).toEqual([0, 19, 0]);
+    list.scrollTop = 100 * 63;
+    act(() => {
+      fireEvent.scroll(list);
+    });
+    expect([Math.min(...drawn()), Math.max(...drawn())]).toEqual([92, 119]);
+    expect(row('k100')).toBeDefined();
+    list.scrollTop = 200 * 63;
+    act(() => {
+      fireEvent.scroll(list);
+    });
+    expect([Math.max(...drawn()), footers()]).toEqual([199, 1]);
+  });
+
   it('follows a scroll request made before the list was shown', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {

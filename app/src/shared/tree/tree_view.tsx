@@ -1,5 +1,4 @@
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { FooterSpacer } from '../footer_spacer';
 import type { FilesPort } from '../../platform/files/files_port';
@@ -11,6 +10,7 @@ import type { Node } from '../../engine/tree/node';
 import type { ScrollRequest } from '../../engine/tree/scroll_position';
 import type { Tree } from '../../engine/tree/tree';
 import { NodeView, rowLook, type RowLook } from './node_view';
+import { useRowWindow } from './use_row_window';
 import { SwipeableRow } from './swipeable_row';
 
 const footerFraction = 0.7;
@@ -158,7 +158,7 @@ const TreeRow = memo(function TreeRow<T>({ node, nodeKey, focused, rowHeight, di
   );
 }, sameRow) as <T>(props: TreeRowProps<T>) => ReactNode;
 
-/** The open part of a tree as a virtual list of fixed-pitch rows, so thousands of items scroll smoothly. */
+/** The open part of a tree as a virtual list of fixed-pitch rows, so thousands of items scroll smoothly and none is measured. */
 export function TreeView<T>(props: TreeViewProps<T>) {
   const { tree, branchOptions, onSwipeRight, onSwipeLeft } = props;
   useTreeVersion(tree);
@@ -211,55 +211,54 @@ export function TreeView<T>(props: TreeViewProps<T>) {
   const optionsVersion = useOptionsVersion(branchOptions);
   const pitch = tree.rowHeight + tree.dividerHeight;
   const footerHeight = Math.round(window.innerHeight * footerFraction);
-  const virtualizer = useVirtualizer({
-    count: nodes.length + 1,
-    getScrollElement: element,
-    estimateSize: (index) => (index < nodes.length ? pitch : footerHeight),
-    getItemKey: (index) => (index < nodes.length ? nodes[index].key : 'footer'),
-    overscan: 8,
-  });
+  const { first, last } = useRowWindow(element, nodes.length, pitch, overscan);
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const node = nodes[index];
+    rows.push(
+      <div key={node.key} data-row={index} style={{ ...rowPlace(index * pitch), height: pitch }}>
+        <TreeRow<T>
+          node={node}
+          nodeKey={node.key}
+          title={node.title}
+          depth={node.depth}
+          expanded={node instanceof Branch && node.expanded}
+          highlighted={node.highlighted}
+          marked={node.marked}
+          leafCount={node instanceof Branch ? node.leafCount : 0}
+          image={node instanceof Leaf ? (node as Leaf<T>).image : undefined}
+          focused={node === tree.focusedBranch || node.key === tree.focusedLeafKey}
+          rowHeight={tree.rowHeight}
+          dividerHeight={tree.dividerHeight}
+          look={look}
+          files={props.files}
+          actions={actions}
+          canSwipeRight={onSwipeRight !== undefined}
+          canSwipeLeft={onSwipeLeft !== undefined}
+          optionsVersion={optionsVersion}
+        />
+      </div>,
+    );
+  }
 
   return (
     <div ref={scrollRef} data-testid="tree-view" style={scrollStyle}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const style = { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` } as const;
-          if (row.index === nodes.length) {
-            return (
-              <div key={row.key} style={style}>
-                <FooterSpacer fraction={footerFraction} />
-              </div>
-            );
-          }
-          const node = nodes[row.index];
-          return (
-            <div key={row.key} data-row={row.index} style={{ ...style, height: pitch }}>
-              <TreeRow<T>
-                node={node}
-                nodeKey={node.key}
-                title={node.title}
-                depth={node.depth}
-                expanded={node instanceof Branch && node.expanded}
-                highlighted={node.highlighted}
-                marked={node.marked}
-                leafCount={node instanceof Branch ? node.leafCount : 0}
-                image={node instanceof Leaf ? (node as Leaf<T>).image : undefined}
-                focused={node === tree.focusedBranch || node.key === tree.focusedLeafKey}
-                rowHeight={tree.rowHeight}
-                dividerHeight={tree.dividerHeight}
-                look={look}
-                files={props.files}
-                actions={actions}
-                canSwipeRight={onSwipeRight !== undefined}
-                canSwipeLeft={onSwipeLeft !== undefined}
-                optionsVersion={optionsVersion}
-              />
-            </div>
-          );
-        })}
+      <div style={{ height: nodes.length * pitch + footerHeight, position: 'relative', width: '100%' }}>
+        {rows}
+        {last === nodes.length - 1 && (
+          <div key="footer" style={rowPlace(nodes.length * pitch)}>
+            <FooterSpacer fraction={footerFraction} />
+          </div>
+        )}
       </div>
     </div>
   );
+}
+
+const overscan = 8;
+
+function rowPlace(top: number): CSSProperties {
+  return { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top}px)` };
 }
 
 /** A number that changes when the group menu's entries change by label; callers make the list afresh on every build. */

@@ -30,11 +30,14 @@ export class SectionViewModel {
 
   /** One title per level: the level's non-empty values joined with " / ", or the empty text. */
   getPath(item: ItemModel): string[] {
+    // Most levels name one field: its value is the title, with no list to build (a section has thousands of items).
     return this.tree.map((keys) =>
-      keys
-        .map((key) => valueOf(item, key) ?? '')
-        .filter((value) => value !== '')
-        .join(' / '),
+      keys.length === 1
+        ? (valueOf(item, keys[0]) ?? '')
+        : keys
+            .map((key) => valueOf(item, key) ?? '')
+            .filter((value) => value !== '')
+            .join(' / '),
     );
   }
 

@@ -1,11 +1,46 @@
 import { provider } from '../../kit/container';
 import type { Leaf } from '../../engine/tree/leaf';
 import type { ItemModel } from '../models/item_model';
+import type { ReportSectionParam } from '../params/report_section_param';
+import type { SectionViewModel } from '../models/section_view_model';
 import { localReportSectionParamProvider } from './local_report_section_param_provider';
 import { localSectionItemsProvider } from './local_section_items_provider';
 import { localSectionProvider } from './local_section_provider';
 import { sectionItemsProvider } from './section_items_provider';
 import { sectionProvider } from './section_provider';
+
+interface KeptLeaves {
+  readonly view: SectionViewModel;
+  readonly items: readonly ItemModel[];
+  /** One per item, in the items' order (the tree sorts the list it is given, so this is a copy). */
+  readonly leaves: readonly Leaf<ItemModel>[];
+}
+
+/**
+ * Each screen's last leaves, while its section's view stays the same. Items are immutable, so an unchanged item
+ * keeps its leaf and the tree places only the leaves of changed items instead of rebuilding. Kept per screen (its
+ * param), since the tree marks search matches on the leaves themselves.
+ */
+const keptByScreen = new WeakMap<ReportSectionParam, KeptLeaves>();
+
+function leavesOf(param: ReportSectionParam, view: SectionViewModel, items: readonly ItemModel[]): Leaf<ItemModel>[] {
+  const kept = keptByScreen.get(param);
+  let leaves: Leaf<ItemModel>[];
+  if (kept === undefined || kept.view !== view) leaves = items.map((item) => view.getLeaf(item));
+  else {
+    // Items mostly keep their places; a lookup by item is made only once one has moved.
+    let byItem: Map<ItemModel, Leaf<ItemModel>> | undefined;
+    leaves = items.map((item, i) => {
+      const before = kept.items[i];
+      if (before === item) return kept.leaves[i];
+      if (before?.id === item.id) return view.getLeaf(item);
+      byItem ??= new Map(kept.items.map((known, j) => [known, kept.leaves[j]]));
+      return byItem.get(item) ?? view.getLeaf(item);
+    });
+  }
+  keptByScreen.set(param, { view, items, leaves: [...leaves] });
+  return leaves;
+}
 
 /**
  * One leaf per item, in the items' order; none while the section or its items load, or when it has no view.
@@ -19,7 +54,7 @@ export const localSectionLeavesProvider = provider<Leaf<ItemModel>[]>(
     const items = ref.watch(sectionItemsProvider(param));
     const view = section.status === 'value' ? section.value.view : null;
     if (view === null || items.status !== 'value') return [];
-    return items.value.map((item) => view.getLeaf(item));
+    return leavesOf(param, view, items.value);
   },
   {
     name: 'localSectionLeavesProvider',

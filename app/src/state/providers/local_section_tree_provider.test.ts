@@ -86,6 +86,22 @@ describe('section scope values', () => {
     expect(tree.root.branches.get('Ground')?.branches.get('Kitchen')?.expanded).toBe(true);
   });
 
+  it('a changed item gets a new leaf in its new place; the other items keep theirs', () => {
+    const { tree, deliver } = setUp();
+    const section = roomsSection();
+    deliver(section, items);
+    const before = new Map(tree.leaves.map((l) => [l.key, l]));
+    const moved = items.map((i) => (i.id === 'front' ? item('front', { ...i.values, room: 'Porch' }) : i));
+    deliver(section, moved);
+    expect(tree.leaves.map((l) => l.key)).toEqual(['window', 'meter', 'back', 'front']);
+    expect(tree.leaves.filter((l) => l !== before.get(l.key)).map((l) => l.key)).toEqual(['front']);
+    expect(tree.root.branches.get('Ground')?.branches.get('Porch')?.leafCount).toBe(1);
+    const kept = new Map(tree.leaves.map((l) => [l.key, l]));
+    deliver(section, [...moved.slice(2), item('new', { floor: 'First', room: 'Bedroom', type: 'Bed' })]);
+    expect(tree.leaves.map((l) => l.key)).toEqual(['new', 'window', 'meter']);
+    expect(tree.leaves.filter((l) => l !== kept.get(l.key)).map((l) => l.key)).toEqual(['new']);
+  });
+
   it('gives each scope its own tree and shares the search', () => {
     const { screen, scope } = setUp();
     const other = scope();

@@ -253,7 +253,8 @@ export class LiveConnection {
     if (spare) {
       spare.taken = events;
       this.socket = spare.socket;
-      if (spare.openedAt !== null) queueMicrotask(() => events.open());
+      // Already open: the hello goes out now, in the turn of the sign-in, and the first watches right behind it.
+      if (spare.openedAt !== null) events.open();
       return;
     }
     try {

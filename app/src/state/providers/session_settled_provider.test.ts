@@ -8,7 +8,7 @@ import { sessionSettledProvider } from './session_settled_provider';
 describe('session settled', () => {
   it('opens only after the ready session\'s screen has had time to be drawn, and closes when the session ends', async () => {
     const s = testScope();
-    const seen: (boolean | null)[] = [];
+    const seen: (boolean | null | undefined)[] = [];
     s.container.listen(sessionSettledProvider, (_, value) => seen.push(valueOrNull(value)), { fireImmediately: true });
     await until(() => s.container.read(authStateProvider) === 'ready', 'the session ready');
     // Still the turn that made it ready: the screen is not drawn yet.

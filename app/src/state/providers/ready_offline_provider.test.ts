@@ -8,7 +8,6 @@ import { testScope } from '../../testing/test_scope';
 import { imageWarmerProvider } from '../services/thumbnail_prefetch';
 import { jobUnsentProvider, readyOfflineJobProvider } from './ready_offline_provider';
 import { currentCompanyProvider, currentUserProvider } from './session_providers';
-import { sessionSettledProvider } from './session_settled_provider';
 
 const reportsOfJ1 = queryKey('reports', [
   { fieldPath: 'company.id', value: 'c1' },
@@ -18,7 +17,7 @@ const reportsOfJ1 = queryKey('reports', [
 const itemsOfR1 = queryKey('reports/r1/items', []);
 const photo = 'https://files.test/v1/files/users/u1/uploads/up1/a.jpg?token=t';
 
-async function scope(settled = true) {
+async function scope() {
   const warmed: string[] = [];
   const failures: (() => void)[] = [];
   const warmer: ImageWarmer = {
@@ -27,7 +26,7 @@ async function scope(settled = true) {
       return new Promise((_, reject) => failures.push(() => reject(new Error('no signal'))));
     },
   };
-  const s = testScope({ overrides: [override(imageWarmerProvider, warmer), override(sessionSettledProvider, settled)] });
+  const s = testScope({ overrides: [override(imageWarmerProvider, warmer)] });
   s.store.seed('jobs/j1', jobDoc(['2024-05-06']));
   s.store.seed('reports/r1', reportDoc('j1', { id: 't1', name: 'Survey' }));
   s.store.seed('templates/t1', templateDoc('Survey'));
@@ -42,16 +41,6 @@ async function scope(settled = true) {
 }
 
 describe('ready offline', () => {
-  it('keeps nothing for later before the session\'s first screen is drawn', async () => {
-    const s = await scope(false);
-    const opened = s.store.openWatchCount;
-    s.store.setSync({ answeredQueries: new Set([reportsOfJ1, itemsOfR1]) });
-    await settle();
-    expect(s.ready()).toBe(false);
-    expect(s.warmed).toEqual([]);
-    expect((await scope(true)).store.openWatchCount).toBeGreaterThan(opened);
-  });
-
   it('is ready only once the cloud has answered the job\'s reports and each report\'s items', async () => {
     const s = await scope();
     expect(s.ready()).toBe(false);

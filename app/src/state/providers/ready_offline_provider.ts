@@ -1,7 +1,6 @@
 // Keeps on the device what the surveyor can open from the listed jobs: the jobs of the selected week and the
 // next, each job's reports, each report's items and template, the company's templates and the items'
-// thumbnails. Their live queries stay open while someone is signed in, so the cache follows the cloud. They start
-// once the session's first screen is drawn, so that they do not hold up home and its week.
+// thumbnails. Their live queries stay open while someone is signed in, so the cache follows the cloud.
 import { provider, streamProvider, type AsyncValue, type Ref } from '../../kit/container';
 import { hasPendingBelow, wasAnswered } from '../../platform/store/store_sync';
 import type { DocumentSnapshot } from '../../platform/store/document_store';
@@ -17,7 +16,6 @@ import { reportsForJobProvider } from './reports_for_job_provider';
 import { selectedWeekProvider } from './selected_week_provider';
 import { documentStoreProvider } from './platform_providers';
 import { currentCompanyIdProvider } from './session_providers';
-import { sessionSettled } from './session_settled_provider';
 import { storeSyncProvider } from './store_sync_provider';
 import { templateForReportProvider } from './template_for_report_provider';
 
@@ -72,7 +70,7 @@ const loaded = (value: AsyncValue<unknown>) => value.status === 'value';
 export const readyOfflineJobProvider = provider.family<boolean, string>(
   (ref, jobId) => {
     const companyId = ref.watch(currentCompanyIdProvider);
-    if (companyId === null || !sessionSettled(ref)) return false;
+    if (companyId === null) return false;
     const reports = ref.watch(reportsForJobProvider(jobId));
     const templates = ref.watch(availableTemplatesProvider);
     let ready = loaded(templates) && answered(ref, ref.read(reportsServiceProvider).forJobQuery(companyId, jobId)) && loaded(reports);
@@ -104,7 +102,7 @@ export interface OfflineWeek {
 export const offlineWeekProvider = provider<OfflineWeek>(
   (ref) => {
     const companyId = ref.watch(currentCompanyIdProvider);
-    if (companyId === null || !sessionSettled(ref)) return { jobs: 0, ready: 0, listed: false };
+    if (companyId === null) return { jobs: 0, ready: 0, listed: false };
     const week = ref.watch(selectedWeekProvider);
     const jobIds = new Set<string>();
     let listed = true;

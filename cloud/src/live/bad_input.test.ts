@@ -89,6 +89,29 @@ describe('tokens', () => {
     expect(await closed).toBe(invalidSessionCloseCode);
   });
 
+  // The app sends its first watches right behind the hello, without waiting for the welcome.
+  it('a watch sent in the same flight as the hello is read after it and answered after the welcome', async () => {
+    const client = await LiveClient.open(t.url, null, false);
+    const record = client.next((m) => m.type === 'document' && m.sub === 'd1');
+    client.send({ type: 'hello', token });
+    client.send({ type: 'watchDocument', sub: 'd1', path: 'users/demo-surveyor' });
+    expect(await record).toMatchObject({ doc: { path: 'users/demo-surveyor', data: expect.objectContaining({ email: demoSurveyorEmail }) } });
+    expect(client.messages.map((m) => m.type)).toEqual(['welcome', 'document']);
+    client.close();
+  });
+
+  it('behind a refused hello nothing sent in the same flight is answered', async () => {
+    const client = await LiveClient.open(t.url, null, false);
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    client.send({ type: 'hello', token: 'forged-token' });
+    client.send({ type: 'watchDocument', sub: 'd1', path: 'users/demo-surveyor' });
+    client.send({ type: 'get', req: 'r1', path: 'users/demo-surveyor' });
+    client.send({ type: 'write', writeId: 'w1', op: 'set', path: 'jobs/forged', data: { company: { id: demoCompanyId } } });
+    expect(await closed).toBe(invalidSessionCloseCode);
+    expect(client.messages.map((m) => m.type)).toEqual(['error']);
+    expect((await t.admin('GET', 'documents/jobs/forged')).status).toBe(404);
+  });
+
   it('an anonymous connection reads and writes nothing', async () => {
     const client = await t.connect(null);
     expect(await client.get('users/demo-surveyor')).toMatchObject({ type: 'getError' });

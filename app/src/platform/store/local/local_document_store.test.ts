@@ -239,8 +239,12 @@ describe('local store: first delivery of a live query', () => {
     await first.settled();
     first.close();
     w.cloud.put('jobs/b', null);
+    // The cloud answers only after the cache has shown, as on a slow network.
+    w.cloud.hold();
     const second = w.store();
     const after = watch(second, 'jobs', [{ fieldPath: 'day', value: 'mon' }]);
+    await until(() => after.deliveries.length === 1, 'cached delivery');
+    w.cloud.release();
     await until(() => after.deliveries.length === 2, 'cloud answer');
     expect(after.deliveries).toEqual([['a', 'b'], ['a']]);
   });

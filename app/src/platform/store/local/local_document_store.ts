@@ -2,6 +2,8 @@
 // heard (cached in IndexedDB) with the outbox of pending writes applied in order, so every write shows at
 // once, offline too. One WebSocket carries writes, reads and live subscriptions; on every (re)connection
 // the outbox is resent in order (the cloud applies each write id once) and every live value re-subscribed.
+// The socket does not wait for the device database: what the cloud answers meanwhile is held until the cache
+// is in memory, then applied over it in the order it came.
 import type { ClientMessage, ServerMessage, WireDocument } from '@tavoly/protocol';
 import { endpoints } from '@tavoly/protocol';
 import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, Unsubscribe, UpdateFields } from '../document_store';
@@ -68,6 +70,8 @@ class SessionState {
   /** Per live query: the paths the cloud says match it now. */
   readonly members = new Map<string, Set<string>>();
   readonly gets = new Map<string, PendingGet>();
+  /** What the cloud sent before the cache was in memory; null once it is. */
+  early: ServerMessage[] | null = [];
 
   constructor(readonly session: StoreSession) {
     this.ready = new Promise((resolve) => {
@@ -89,6 +93,8 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly syncListeners = new Set<(sync: StoreSync) => void>();
   private sync: StoreSync = initialStoreSync;
   private syncScheduled = false;
+  /** Whether the live values were subscribed in the same flight as this connection's hello. */
+  private watchesWithHello = false;
 
   constructor(private readonly options: LocalDocumentStoreOptions) {
     this.getTimeoutMs = options.getTimeoutMs ?? 5000;
@@ -103,6 +109,7 @@ export class LocalDocumentStore implements DocumentStore {
       url,
       options.socketFactory ?? browserSocketFactory,
       {
+        helloSent: () => this.onHelloSent(),
         connected: (uid) => this.onConnected(uid),
         message: (message) => this.received(message),
         disconnected: () => this.onDisconnected(),
@@ -117,8 +124,12 @@ export class LocalDocumentStore implements DocumentStore {
   useSession(session: StoreSession | null): void {
     const previous = this.state;
     if (previous && session && previous.session.uid === session.uid && previous.session.token === session.token) return;
-    if (!previous && !session) return;
+    if (!previous && !session) {
+      this.connection.prepare();
+      return;
+    }
     this.connection.stop();
+    this.watchesWithHello = false;
     if (previous) {
       for (const get of previous.gets.values()) {
         clearTimeout(get.timer);
@@ -132,7 +143,11 @@ export class LocalDocumentStore implements DocumentStore {
     this.state = session ? new SessionState(session) : null;
     if (this.state) {
       if (previous?.session.uid !== session?.uid) (this.options.requestPersistence ?? browserPersistence)().catch(ignore('without lasting storage the store works all the same'));
+      this.connection.start(this.state.session.token);
       void this.load(this.state);
+    } else {
+      // Signed out: the next sign-in finds a socket already open.
+      this.connection.prepare();
     }
     this.syncChanged();
   }
@@ -153,8 +168,9 @@ export class LocalDocumentStore implements DocumentStore {
     await this.state?.db?.settled();
   }
 
+  /** Connected, with the cache in memory: what the cloud answers now is applied as it comes. */
   get connected(): boolean {
-    return this.connection.connected;
+    return this.connection.connected && this.state?.loaded === true;
   }
 
   /** How many writes are waiting for the cloud's answer. */
@@ -164,6 +180,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   close(): void {
     this.connection.stop();
+    this.connection.closeSpare();
     void this.state?.db?.close();
   }
 
@@ -248,7 +265,11 @@ export class LocalDocumentStore implements DocumentStore {
     this.syncChanged();
     for (const query of this.view.openQueries()) this.settleQuery(state, query);
     for (const doc of this.view.openDocuments()) this.settleDocument(state, doc);
-    this.connection.start(state.session.token);
+    const answered = state.early ?? [];
+    state.early = null;
+    for (const message of answered) this.received(message);
+    // Welcomed while the cache was loading: the stored outbox goes out now.
+    if (this.connection.connected) this.resendOutbox(state);
   }
 
   /** Opens the user's device database, once more after a failure; without one the store works from memory. */
@@ -333,7 +354,7 @@ export class LocalDocumentStore implements DocumentStore {
     const state = this.state;
     if (!state) return;
     this.settleQuery(state, query);
-    if (this.connection.connected) this.subscribeQuery(state, query);
+    if (this.canWatch()) this.subscribeQuery(state, query);
   }
 
   private queryClosed(query: ViewQuery): void {
@@ -343,14 +364,14 @@ export class LocalDocumentStore implements DocumentStore {
     state.querySubs.delete(query.key);
     state.subs.delete(sub);
     state.members.delete(query.key);
-    this.connection.send({ type: 'unwatch', sub });
+    this.connection.sendWatch({ type: 'unwatch', sub });
   }
 
   private documentOpened(doc: ViewDocument): void {
     const state = this.state;
     if (!state) return;
     this.settleDocument(state, doc);
-    if (this.connection.connected) this.subscribeDocument(state, doc.path);
+    if (this.canWatch()) this.subscribeDocument(state, doc.path);
   }
 
   private documentClosed(doc: ViewDocument): void {
@@ -359,7 +380,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (!state || sub === undefined) return;
     state.documentSubs.delete(doc.path);
     state.subs.delete(sub);
-    this.connection.send({ type: 'unwatch', sub });
+    this.connection.sendWatch({ type: 'unwatch', sub });
   }
 
   private connectionSettled(timeoutMs: number): Promise<void> {
@@ -379,14 +400,37 @@ export class LocalDocumentStore implements DocumentStore {
     const sub = nextId('q');
     state.subs.set(sub, { kind: 'query', key: query.key });
     state.querySubs.set(query.key, sub);
-    this.connection.send({ type: 'watchQuery', sub, collection: query.collection, filters: query.filters.map((f) => ({ ...f })) });
+    this.connection.sendWatch({ type: 'watchQuery', sub, collection: query.collection, filters: query.filters.map((f) => ({ ...f })) });
   }
 
   private subscribeDocument(state: SessionState, path: string): void {
     const sub = nextId('d');
     state.subs.set(sub, { kind: 'document', path });
     state.documentSubs.set(path, sub);
-    this.connection.send({ type: 'watchDocument', sub, path });
+    this.connection.sendWatch({ type: 'watchDocument', sub, path });
+  }
+
+  private canWatch(): boolean {
+    return this.connection.connected || (this.watchesWithHello && this.connection.helloSent);
+  }
+
+  /** Subscribes the open live values that have no subscription on this connection yet. */
+  private subscribeOpen(state: SessionState): void {
+    for (const query of this.view.openQueries()) if (!state.querySubs.has(query.key)) this.subscribeQuery(state, query);
+    for (const doc of this.view.openDocuments()) if (!state.documentSubs.has(doc.path)) this.subscribeDocument(state, doc.path);
+  }
+
+  private resendOutbox(state: SessionState): void {
+    for (const write of state.outbox.toResend()) this.connection.send(wireWrite(write));
+  }
+
+  private onHelloSent(): void {
+    const state = this.state;
+    if (!state) return;
+    // The live values go in the same flight as the hello, saving a round trip, unless stored writes wait to be
+    // resent: those go first (after the welcome), so that the first answers already include them.
+    this.watchesWithHello = !(state.loaded && state.outbox.toResend().length > 0);
+    if (this.watchesWithHello) this.subscribeOpen(state);
   }
 
   private onConnected(uid: string | null): void {
@@ -399,14 +443,15 @@ export class LocalDocumentStore implements DocumentStore {
       return;
     }
     this.syncChanged();
-    // Writes first, so that the answers to the subscriptions already include them.
-    for (const write of state.outbox.toResend()) this.connection.send(wireWrite(write));
-    for (const query of this.view.openQueries()) this.subscribeQuery(state, query);
-    for (const doc of this.view.openDocuments()) this.subscribeDocument(state, doc.path);
+    // Writes before the subscriptions still to make, so that their answers already include them; before the cache
+    // is loaded the stored outbox is not known yet, and goes out once it is.
+    if (state.loaded) this.resendOutbox(state);
+    this.subscribeOpen(state);
   }
 
   private onDisconnected(): void {
     for (const done of [...this.connectionWaiters]) done();
+    this.watchesWithHello = false;
     const state = this.state;
     if (!state) return;
     state.subs.clear();
@@ -432,6 +477,10 @@ export class LocalDocumentStore implements DocumentStore {
   private received(message: ServerMessage): void {
     const state = this.state;
     if (!state) return;
+    if (state.early) {
+      state.early.push(message);
+      return;
+    }
     switch (message.type) {
       case 'query': {
         const sub = state.subs.get(message.sub);

@@ -52,6 +52,11 @@ describe('with no signal', () => {
     await signIn(page);
     await page.getByText('Riverside Housing').first().waitFor();
     await expect.poll(() => shellCached(page), { timeout: 15_000 }).toBe(true);
+    // What a surveyor looks for before the signal goes: each job says it is on the phone.
+    for (const name of ['Riverside Housing', 'Hillview Estates', 'Parkside School']) {
+      const card = page.locator('[data-job-id]').filter({ hasText: name }).first();
+      await expect.poll(() => card.getByRole('img', { name: 'Ready offline' }).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    }
 
     await context.setOffline(true);
     await page.reload();

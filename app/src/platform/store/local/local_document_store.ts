@@ -62,6 +62,8 @@ class SessionState {
   readonly serverByCollection = new Map<string, Set<string>>();
   readonly outbox = new Outbox();
   readonly marks = new Set<string>();
+  /** The marks known to be on the device: only these say a query can be shown offline. */
+  readonly storedMarks = new Set<string>();
   persistence: StorePersistence = 'persisted';
   signedOut = false;
   readonly subs = new Map<string, Subscription>();
@@ -255,7 +257,10 @@ export class LocalDocumentStore implements DocumentStore {
       return;
     }
     for (const { path, data } of stored.documents) this.setServerQuietly(state, path, freezeStored(data));
-    for (const key of stored.marks) state.marks.add(key);
+    for (const key of stored.marks) {
+      state.marks.add(key);
+      state.storedMarks.add(key);
+    }
     const early = state.outbox.load(stored.outbox.map((write) => (write.op === 'delete' ? write : { ...write, data: freezeStored(write.data) })));
     for (const write of early) state.db?.addWrite(write);
     state.loaded = true;
@@ -281,6 +286,8 @@ export class LocalDocumentStore implements DocumentStore {
       const next = ok ? 'persisted' : 'failed';
       if (state.persistence === next) return;
       state.persistence = next;
+      // A write that goes through after a failure carries everything queued before it.
+      if (ok) for (const key of state.marks) state.storedMarks.add(key);
       if (state === this.state) this.syncChanged();
     };
     for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -315,7 +322,7 @@ export class LocalDocumentStore implements DocumentStore {
         offline: state !== null && this.connection.offline,
         persistence: state?.persistence ?? 'persisted',
         pendingPaths: new Set(state?.outbox.paths() ?? []),
-        answeredQueries: new Set(state?.marks ?? []),
+        answeredQueries: new Set((state?.persistence === 'memoryOnly' ? state.marks : state?.storedMarks) ?? []),
       });
       for (const listener of [...this.syncListeners]) listener(this.sync);
     });
@@ -558,7 +565,7 @@ export class LocalDocumentStore implements DocumentStore {
       }
       if (!state.marks.has(key)) {
         state.marks.add(key);
-        state.db?.addMark(key);
+        this.markStored(state, key);
         this.syncChanged();
       }
     }
@@ -566,6 +573,21 @@ export class LocalDocumentStore implements DocumentStore {
       if (!this.watchedElsewhere(state, path)) this.setServer(state, path, null);
     }
     this.view.setQueryReady(key);
+  }
+
+  /**
+   * Queues the query's mark behind its documents and counts it as answered once that write is on the device, so a
+   * reload straight after never finds a query called ready offline without its documents.
+   */
+  private markStored(state: SessionState, key: string): void {
+    const db = state.db;
+    if (db === null) return;
+    db.addMark(key);
+    void db.settled().then(() => {
+      if (state.persistence !== 'persisted' || !state.marks.has(key)) return;
+      state.storedMarks.add(key);
+      if (state === this.state) this.syncChanged();
+    });
   }
 
   /** Whether another live subscription will tell us this document's state. */

@@ -89,6 +89,27 @@ describe('local store: sync state', () => {
     expect(again.sync().offline).toBe(true);
   });
 
+  it('calls a query answered only once its documents and mark are on the device, not while the device refuses them', async () => {
+    const w = world();
+    w.cloud.put('jobs/a', { company: { id: 'c1' } });
+    w.store.useSession({ uid: 'u1', token: 't1' });
+    await w.store.whenLoaded();
+    const filters = [{ fieldPath: 'company.id', value: 'c1' }];
+    const refusing = refusingPut();
+    const delivered: string[][] = [];
+    const stop = w.store.watchQuery('jobs', filters, (docs) => delivered.push(docs.map((d) => d.id)), () => undefined);
+    await until(() => delivered.length === 1, 'delivered from memory');
+    await until(() => w.sync().persistence === 'failed', 'the device refused the write');
+    expect(delivered).toEqual([['a']]);
+    expect(wasAnswered(w.sync(), 'jobs', filters)).toBe(false);
+    refusing.restore();
+    // The next write carries what was kept from the refused one.
+    w.store.set('reports/r/items/i', { n: 1 });
+    await until(() => wasAnswered(w.sync(), 'jobs', filters), 'answered once on the device');
+    expect(w.sync().persistence).toBe('persisted');
+    stop();
+  });
+
   it('tells the owner when the cloud refuses the session and stops trying', async () => {
     const w = world();
     w.store.useSession({ uid: 'u1', token: 't1' });

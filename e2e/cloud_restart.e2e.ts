@@ -64,6 +64,7 @@ describe('a cloud restart during a burst of saves', () => {
     const copies = (await listDocuments(cloud, items)).filter((d) => d.data.isMarked === true);
     const rooms = copies.map((d) => (d.data.values as Record<string, string>).room).sort();
     expect(rooms).toEqual(Array.from({ length: burst }, (_, i) => room(i + 1)));
-    expect(phone.errors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
+    // A request in flight when the cloud dies is reset, one made while it is down is refused: both are expected here.
+    expect(phone.errors.filter((e) => !/WebSocket|ERR_CONNECTION_REFUSED|ERR_CONNECTION_RESET/.test(e))).toEqual([]);
   });
 });

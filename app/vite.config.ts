@@ -31,6 +31,30 @@ function shellEntry(): Plugin {
   };
 }
 
+// The browser code of the device plugins that start-up waits on (the preferences) is fetched with the main script
+// rather than once it has run: on a slow link that is a round trip less before the first page.
+const startUpChunks = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preloadStartUpChunks(): Plugin {
+  return {
+    name: 'tavoly-preload-start-up-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        if (bundle === undefined) return [];
+        const files = startUpChunks.map((module) => {
+          const chunk = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId !== null && module.test(out.facadeModuleId));
+          // A plugin that moved its code would otherwise lose its preload without a word.
+          if (chunk === undefined) throw new Error(`no chunk for the start-up module ${module.source}`);
+          return chunk.fileName;
+        });
+        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
 
 // Writes a brotli and a gzip copy next to each built text file, so that the local cloud sends a slow link a third of
@@ -102,7 +126,7 @@ function offlineShell(): PluginOption[] {
 }
 
 export default defineConfig({
-  plugins: [react(), ...offlineShell(), precompress()],
+  plugins: [react(), ...offlineShell(), preloadStartUpChunks(), precompress()],
   define: {
     __APP_ID__: JSON.stringify('com.tavoly.field'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -55,6 +55,33 @@ function preloadStartUpChunks(): Plugin {
   };
 }
 
+// Tells V8 to compile the whole main script while it streams in, on a background thread, instead of compiling each
+// function on the main thread when start-up first calls it; most of the script runs before the sign-in page shows.
+const compileEagerly = '//# allFunctionsCalledOnLoad\n';
+
+function compileMainScriptEagerly(): Plugin {
+  return {
+    name: 'tavoly-compile-main-script-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the script, so that the comment is its first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk' || !out.isEntry) continue;
+          out.code = compileEagerly + out.code;
+          // The source map's lines move down by the one line added.
+          const map = bundle[`${out.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
 
 // Writes a brotli and a gzip copy next to each built text file, so that the local cloud sends a slow link a third of
@@ -126,7 +153,7 @@ function offlineShell(): PluginOption[] {
 }
 
 export default defineConfig({
-  plugins: [react(), ...offlineShell(), preloadStartUpChunks(), precompress()],
+  plugins: [react(), ...offlineShell(), preloadStartUpChunks(), compileMainScriptEagerly(), precompress()],
   define: {
     __APP_ID__: JSON.stringify('com.tavoly.field'),
     __APP_VERSION__: JSON.stringify(pkg.version),

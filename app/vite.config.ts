@@ -31,6 +31,57 @@ function shellEntry(): Plugin {
   };
 }
 
+// The browser code of the device plugins that start-up waits on (the preferences) is fetched with the main script
+// rather than once it has run: on a slow link that is a round trip less before the first page.
+const startUpChunks = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preloadStartUpChunks(): Plugin {
+  return {
+    name: 'tavoly-preload-start-up-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        if (bundle === undefined) return [];
+        const files = startUpChunks.map((module) => {
+          const chunk = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId !== null && module.test(out.facadeModuleId));
+          // A plugin that moved its code would otherwise lose its preload without a word.
+          if (chunk === undefined) throw new Error(`no chunk for the start-up module ${module.source}`);
+          return chunk.fileName;
+        });
+        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+// Tells V8 to compile the whole main script while it streams in, on a background thread, instead of compiling each
+// function on the main thread when start-up first calls it; most of the script runs before the sign-in page shows.
+const compileEagerly = '//# allFunctionsCalledOnLoad\n';
+
+function compileMainScriptEagerly(): Plugin {
+  return {
+    name: 'tavoly-compile-main-script-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the script, so that the comment is its first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk' || !out.isEntry) continue;
+          out.code = compileEagerly + out.code;
+          // The source map's lines move down by the one line added.
+          const map = bundle[`${out.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
 
 // Writes a brotli and a gzip copy next to each built text file, so that the local cloud sends a slow link a third of
@@ -102,7 +153,7 @@ function offlineShell(): PluginOption[] {
 }
 
 export default defineConfig({
-  plugins: [react(), ...offlineShell(), precompress()],
+  plugins: [react(), ...offlineShell(), preloadStartUpChunks(), compileMainScriptEagerly(), precompress()],
   define: {
     __APP_ID__: JSON.stringify('com.tavoly.field'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,6 @@
 // Start-up, in order: the platform services (the preferences store and the cloud client among them), the error
 // hook, the scope of shared values (with the root navigator, the root messenger and the screens that code without a
-// screen opens), the permission check (not awaited), and the root view.
+// screen opens), the splash's minimum time, the permission check (not awaited), and the root view.
 import { createRoot } from 'react-dom/client';
 import { Container, ContainerScope, override } from './kit/container';
 import { MessengerController, scaffoldMessengerKeyProvider } from './kit/messenger';
@@ -10,6 +10,7 @@ import { platformOverrides } from './state/providers/platform_overrides';
 import { reportFrameworkError } from './state/listeners/error_hook';
 import { analyticsObserver } from './state/listeners/analytics_observer';
 import { permissionsServiceProvider } from './state/services/permissions_service';
+import { splashTimerProvider } from './state/providers/session_providers';
 import { screenOverrides } from './routes';
 import { StartProviders } from './start_providers';
 
@@ -27,6 +28,8 @@ async function start(rootElement: HTMLElement): Promise<void> {
       ...screenOverrides(),
     ],
   });
+  // The splash's minimum time counts from the moment the scope exists, not from the root view's first render.
+  container.read(splashTimerProvider);
   container.read(permissionsServiceProvider).checkAllStatuses();
   createRoot(rootElement, { onUncaughtError: onError, onCaughtError: onError }).render(
     <ContainerScope container={container}>

@@ -1,4 +1,4 @@
-import TextField from '@mui/material/TextField';
+import { OutlinedField } from './outlined_field';
 import { useSimpleFormValidation } from './simple_form';
 
 export interface EmailFieldProps {
@@ -10,18 +10,16 @@ export interface EmailFieldProps {
 export function EmailField({ value, onChange }: EmailFieldProps) {
   const message = useSimpleFormValidation(() => (value === '' ? 'Please enter your email address' : null));
   return (
-    <TextField
+    <OutlinedField
       label="Email"
       // A text input: an e-mail input trims what was typed, and the address goes out exactly as typed.
       type="text"
       name="email"
       autoComplete="email"
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={message !== null}
-      helperText={message}
-      slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
-      fullWidth
+      onChange={onChange}
+      message={message}
+      htmlInput={{ inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -13,6 +12,9 @@ import { PasswordField } from './password_field';
 import { SessionEndedNotice } from './session_ended_notice';
 import { SimpleForm } from './simple_form';
 import { forgottenPasswordScreenRoute, prefetchHomeScreen } from '../../routes';
+
+// A plain style: the sign-in page is on the way to the first screen.
+const linkRow: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
 
 /** E-mail and password; a successful sign-in changes the session, and the guard replaces this screen. */
 export function LoginForm() {
@@ -44,9 +46,9 @@ export function LoginScreen() {
       </Typography>
       <SessionEndedNotice />
       <LoginForm />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={linkRow}>
         <Button onClick={() => void navigatorKey.push(forgottenPasswordScreenRoute())}>Forgotten Password?</Button>
-      </Box>
+      </div>
     </AuthPage>
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { OutlinedField } from './outlined_field';
 import { useSimpleFormValidation } from './simple_form';
 
 export interface PasswordFieldProps {
@@ -16,27 +16,21 @@ export function PasswordField({ value, onChange }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   const message = useSimpleFormValidation(() => (value === '' ? 'Please enter your password' : null));
   return (
-    <TextField
+    <OutlinedField
       label="Password"
       type={shown ? 'text' : 'password'}
       name="password"
       autoComplete="current-password"
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={message !== null}
-      helperText={message}
-      fullWidth
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown((s) => !s)} edge="end">
-                {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      onChange={onChange}
+      message={message}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown((s) => !s)} edge="end">
+            {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }

@@ -1,12 +1,14 @@
 // A small form frame: fields, one submit button, a busy indicator and an error line.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AuthError } from '../../platform/auth/auth_port';
 
 const buttonHeight = 45;
+// Plain styles for the layout boxes: the sign-in form is on the way to the first screen.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16 };
+const busyBox: CSSProperties = { height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 /** Returns the field's message, or null when it is valid. */
 type Validator = () => string | null;
@@ -82,20 +84,19 @@ export function SimpleForm({ children, onSubmit, label }: SimpleFormProps) {
 
   return (
     <SimpleFormContext.Provider value={context}>
-      <Box
-        component="form"
+      <form
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
           void submit();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        style={column}
       >
         {children}
         {busy ? (
-          <Box sx={{ height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={busyBox}>
             <CircularProgress size={32} aria-label="Please wait" />
-          </Box>
+          </div>
         ) : (
           <Button type="submit" variant="contained" sx={{ height: buttonHeight }}>
             {label}
@@ -106,7 +107,7 @@ export function SimpleForm({ children, onSubmit, label }: SimpleFormProps) {
             {error}
           </Typography>
         )}
-      </Box>
+      </form>
     </SimpleFormContext.Provider>
   );
 }

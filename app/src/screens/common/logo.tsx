@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { useState, type CSSProperties } from 'react';
 import { useWatch, valueOrNull } from '../../kit/container';
 import { useSharedElement } from '../../kit/navigator/shared_element';
 import { currentCompanyProvider } from '../../state/providers/session_providers';
@@ -29,26 +28,22 @@ export interface LogoViewProps {
   companyLogoSrc: string | null;
 }
 
+// Plain styles: the logo is on the first pages drawn, before the style engine has warmed up.
+const frame: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', transition: 'opacity 300ms' };
+
 // Fills its box and moves with the page change when the next page shows it too.
 // The company logo fades in over the application's once it has loaded.
 export function LogoView({ companyLogoSrc }: LogoViewProps) {
   const shared = useSharedElement('logo');
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = companyLogoSrc !== null && loaded === companyLogoSrc;
-  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', transition: 'opacity 300ms' } as const;
   return (
-    <Box {...shared} sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box component="img" src={appLogoSrc} alt={shown ? '' : 'Tavoly'} sx={{ ...fill, opacity: shown ? 0 : 1 }} />
+    <div data-shared-element={shared['data-shared-element']} style={{ ...frame, ...shared.style }}>
+      <img src={appLogoSrc} alt={shown ? '' : 'Tavoly'} style={{ ...fill, opacity: shown ? 0 : 1 }} />
       {companyLogoSrc && (
-        <Box
-          component="img"
-          key={companyLogoSrc}
-          src={companyLogoSrc}
-          alt={shown ? 'Company logo' : ''}
-          onLoad={() => setLoaded(companyLogoSrc)}
-          sx={{ ...fill, opacity: shown ? 1 : 0 }}
-        />
+        <img key={companyLogoSrc} src={companyLogoSrc} alt={shown ? 'Company logo' : ''} onLoad={() => setLoaded(companyLogoSrc)} style={{ ...fill, opacity: shown ? 1 : 0 }} />
       )}
-    </Box>
+    </div>
   );
 }

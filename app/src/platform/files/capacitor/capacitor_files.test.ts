@@ -1,5 +1,6 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileSystemError } from '../files_port';
 import { CapacitorFiles } from './capacitor_files';
 
@@ -25,6 +26,13 @@ describe('CapacitorFiles on the web', () => {
     expect(await files.stat(path)).toEqual({ size: 4 });
     const read = await files.readFile(path);
     expect(new Uint8Array(await read.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+  });
+
+  it('names the documents directory as the plugin itself does, with files already in it', async () => {
+    const files = await CapacitorFiles.open();
+    await files.writeFile(files.pathInDocuments('image-3.png'), new Blob(['x']));
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    expect((await CapacitorFiles.open()).documentsDirectory).toBe(uri);
   });
 
   it('writes into a sub-folder that does not exist yet', async () => {

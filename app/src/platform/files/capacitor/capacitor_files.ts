@@ -41,7 +41,9 @@ export class CapacitorFiles implements FilesPort {
   static async open(): Promise<CapacitorFiles> {
     const native = Capacitor.isNativePlatform();
     const directory = native ? Directory.Data : Directory.Documents;
-    const { uri } = await Filesystem.getUri({ directory, path: '' });
+    // The web implementation names a directory by its own path; asking it would open its database first, and
+    // start-up waits on this.
+    const { uri } = native ? await Filesystem.getUri({ directory, path: '' }) : { uri: `/${directory}` };
     const root = native ? decodeURIComponent(uri.replace(/^file:\/\//, '')) : uri;
     return new CapacitorFiles(root.replace(/\/+$/, ''), directory, native);
   }

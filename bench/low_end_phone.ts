@@ -173,7 +173,7 @@ const signInWatch = `(() => {
     }
     send(data) {
       const head = typeof data === 'string' ? data.slice(0, 120) : '';
-      if (window.__signInMarks && window.__signInFrames) window.__signInFrames.push([Math.round(performance.now() - window.__tappedAt), head.slice(0, 110)]);
+      if (window.__signInMarks && window.__signInFrames) window.__signInFrames.push([Math.round(performance.now() - window.__tappedAt), head.replace(/"token":"[^"]*"?/, '"token":"(hidden)"').slice(0, 110)]);
       if (head.startsWith('{"type":"hello"') && !head.includes('"token":null')) mark('hello sent');
       else if (head.startsWith('{"type":"watchDocument"') && head.includes('"path":"users/')) mark('user record asked');
       super.send(data);

@@ -42,7 +42,9 @@ function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: n
     const place = () => {
       if (target) list.scrollTop = openingScrollTop(entry, target.offsetTop - inner.offsetTop, list.clientHeight);
     };
-    place();
+    // The observer's first report comes after the page's first layout and before it is painted: placing the list
+    // there costs no layout of its own.
+    if (typeof ResizeObserver === 'undefined') place();
     let held = true;
     const release = () => {
       held = false;

@@ -35,17 +35,23 @@ export class CapacitorFiles implements FilesPort {
     readonly documentsDirectory: string,
     private readonly directory: Directory,
     private readonly native: boolean,
+    /** Settles once the plugin's store is open; every call waits for it. */
+    private readonly ready: Promise<unknown>,
   ) {}
 
   /** Finds the documents directory once; paths are checked against it synchronously from then on. */
   static async open(): Promise<CapacitorFiles> {
     const native = Capacitor.isNativePlatform();
     const directory = native ? Directory.Data : Directory.Documents;
-    // The web implementation names a directory by its own path; asking it would open its database first, and
-    // start-up waits on this.
-    const { uri } = native ? await Filesystem.getUri({ directory, path: '' }) : { uri: `/${directory}` };
-    const root = native ? decodeURIComponent(uri.replace(/^file:\/\//, '')) : uri;
-    return new CapacitorFiles(root.replace(/\/+$/, ''), directory, native);
+    if (native) {
+      const { uri } = await Filesystem.getUri({ directory, path: '' });
+      return new CapacitorFiles(decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, ''), directory, native, Promise.resolve());
+    }
+    // The web implementation names a directory by its own path, so start-up need not wait for its database. The
+    // database is opened here all the same, in the background, and every call waits for it: a save's first calls,
+    // made at once while it was still closed, did not all settle.
+    const ready = Filesystem.getUri({ directory, path: '' }).catch(() => undefined);
+    return new CapacitorFiles(`/${directory}`, directory, native, ready);
   }
 
   isInsideDocuments(path: string): boolean {
@@ -57,6 +63,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async exists(path: string): Promise<boolean> {
+    await this.ready;
     const relative = this.relative(path);
     try {
       const entry = await Filesystem.stat({ path: relative, directory: this.directory });
@@ -68,6 +75,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async readFile(path: string): Promise<Blob> {
+    await this.ready;
     const relative = this.relative(path);
     if (this.native) {
       // Fetching the file keeps a large photo out of a base64 string on the JavaScript heap.
@@ -80,6 +88,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {
+    await this.ready;
     const relative = this.relative(path);
     await Filesystem.writeFile({
       path: relative,
@@ -90,6 +99,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async stat(path: string): Promise<FileStat> {
+    await this.ready;
     const entry = await Filesystem.stat({ path: this.relative(path), directory: this.directory });
     return { size: entry.size };
   }
@@ -102,6 +112,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async remove(path: string): Promise<void> {
+    await this.ready;
     const relative = this.relative(path);
     try {
       await Filesystem.deleteFile({ path: relative, directory: this.directory });

@@ -57,3 +57,51 @@ export function compareNatural(a: string, b: string, options: NaturalOrderOption
   if (runStart < i && (aDigit || bDigit)) return aDigit ? 1 : -1;
   return ca < cb ? -1 : 1;
 }
+
+/** Past this a digit run's size or leading zeros no longer fit one code unit of a sort key. */
+const maxKeyCount = 0xffff;
+
+/**
+ * A text whose plain code-unit order (`<`, or `sort()` with no comparator) is `compareNatural`'s order without
+ * lower-casing, and which differs for different texts: every digit run becomes "0", its count of significant digits,
+ * those digits and its count of leading zeros, each count one code unit. A run sorts before any code unit above the
+ * digits and after any below them, as it does in the comparison. None when a run has more than 65,534 digits.
+ */
+export function naturalSortKey(text: string): string | null {
+  let key = '';
+  let i = 0;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (!isDigit(code)) {
+      let end = i + 1;
+      while (end < text.length && !isDigit(text.charCodeAt(end))) end++;
+      key += text.slice(i, end);
+      i = end;
+      continue;
+    }
+    let first = i;
+    while (first < text.length && text.charCodeAt(first) === 48) first++;
+    let end = first;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    const significant = end - first;
+    const zeros = first - i;
+    if (significant >= maxKeyCount || zeros >= maxKeyCount) return null;
+    key += '0' + String.fromCharCode(significant) + text.slice(first, end) + String.fromCharCode(zeros);
+    i = end;
+  }
+  return key;
+}
+
+/** Sorts texts in place in `compareNatural` order (without lower-casing); distinct texts are compared through their sort keys. */
+export function sortNatural(texts: string[]): string[] {
+  const byKey = new Map<string, string>();
+  for (const text of texts) {
+    const key = naturalSortKey(text);
+    if (key === null) return texts.sort((a, b) => compareNatural(a, b, { lowerCase: false }));
+    byKey.set(key, text);
+  }
+  if (byKey.size !== texts.length) return texts.sort((a, b) => compareNatural(a, b, { lowerCase: false }));
+  const keys = [...byKey.keys()].sort();
+  for (let i = 0; i < keys.length; i++) texts[i] = byKey.get(keys[i])!;
+  return texts;
+}

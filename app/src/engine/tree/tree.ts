@@ -1,4 +1,4 @@
-import { compareNatural } from '../natural_order';
+import { compareNatural, sortNatural } from '../natural_order';
 import { Branch } from './branch';
 import { Leaf } from './leaf';
 import { titleKey, type Node } from './node';
@@ -95,7 +95,7 @@ export class Tree<T> {
       else bucket.push(entry);
     }
     if (buckets.size === 0) return entries;
-    const titles = [...buckets.keys()].sort((a, b) => compareNatural(a, b, { lowerCase: false }));
+    const titles = sortNatural([...buckets.keys()]);
     const sorted = ended;
     for (const title of titles) {
       for (const entry of Tree._leafSort(buckets.get(title)!, level + 1)) sorted.push(entry);

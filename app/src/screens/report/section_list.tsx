@@ -10,6 +10,7 @@ import { StateEmpty } from '../../shared/state_empty';
 import { StateLoading } from '../../shared/state_loading';
 import { JobPipeline } from '../job/job_pipeline';
 import { SectionPreview } from './section_preview';
+import { SectionStylesAhead } from '../section/section_styles_ahead';
 
 // Two lines: the subtitle's line break is kept.
 export const configureAccount = 'Please contact Tavoly\nto configure your account';
@@ -46,6 +47,7 @@ export function SectionList({ jobId, reportId }: SectionListProps) {
         sections.map((section) => <SectionPreview key={section.key} reportId={reportId} section={section} />)
       )}
       <FooterSpacer fraction={0.4} />
+      <SectionStylesAhead />
     </Box>
   );
 }

@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ListIcon from '@mui/icons-material/List';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { useRead, useWatch } from '../../kit/container';
 import { aboveSnackBar } from '../../kit/messenger';
 import { CloseKeyboard } from '../../shared/form/close_keyboard';
@@ -26,17 +25,32 @@ export function SectionFab() {
   if (section.status === 'error') return null;
   const service = read(sectionTreeServiceProvider);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out', zIndex: 1 }}>
+    <div style={columnStyle}>
       {presets !== null && (
-        <Fab variant="extended" color="default" onClick={() => void service.addPreset()} sx={{ mb: 1 }}>
-          <ListIcon sx={{ mr: 1 }} />
+        <Fab variant="extended" color="default" onClick={() => void service.addPreset()} style={presetStyle}>
+          <ListIcon style={iconStyle} />
           Add preset
         </Fab>
       )}
-      <Fab variant="extended" color="primary" onClick={() => void service.createItem()} sx={{ mb: 2 }}>
-        <AddIcon sx={{ mr: 1 }} />
+      <Fab variant="extended" color="primary" onClick={() => void service.createItem()} style={addStyle}>
+        <AddIcon style={iconStyle} />
         Add item
       </Fab>
-    </Box>
+    </div>
   );
 }
+
+// Inline styles rather than sx: no style rule of its own to insert while the page comes in.
+const columnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  position: 'absolute',
+  right: 16,
+  bottom: aboveSnackBar(16),
+  transition: 'bottom 200ms ease-out',
+  zIndex: 1,
+};
+const iconStyle: CSSProperties = { marginRight: 8 };
+const presetStyle: CSSProperties = { marginBottom: 8 };
+const addStyle: CSSProperties = { marginBottom: 16 };

@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useState } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { override, ProviderScope, useRead } from '../../kit/container';
 import { useNavigator } from '../../kit/navigator';
 import { ReportSectionParam } from '../../state/params/report_section_param';
@@ -35,10 +35,25 @@ function BackButton() {
   );
 }
 
-function SectionScreenBody({ label }: { label: string | null }) {
-  return (
+interface BodyLook {
+  readonly page: CSSProperties;
+  readonly content: CSSProperties;
+}
+
+// Plain boxes with styles made once per theme: a style rule inserted while the page comes in restyles the document.
+function bodyLook(theme: Theme): BodyLook {
+  return {
     // Opaque, so nothing of the pages below can show through the rows' gaps.
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
+    page: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: theme.palette.background.default },
+    content: { flex: 1, minHeight: 0, position: 'relative', marginTop: theme.spacing(0.5) },
+  };
+}
+
+function SectionScreenBody({ label }: { label: string | null }) {
+  const theme = useTheme();
+  const look = useMemo(() => bodyLook(theme), [theme]);
+  return (
+    <div style={look.page}>
       <AppBar position="static">
         <Toolbar>
           <BackButton />
@@ -48,12 +63,12 @@ function SectionScreenBody({ label }: { label: string | null }) {
         <SyncStrip />
       </AppBar>
       <SectionSearchBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', mt: 0.5 }}>
+      <div style={look.content}>
         <SectionTree />
         <SectionFab />
-      </Box>
+      </div>
       <SectionTips />
-    </Box>
+    </div>
   );
 }
 

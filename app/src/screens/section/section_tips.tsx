@@ -3,27 +3,32 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import ExpandIcon from '@mui/icons-material/Expand';
 import LooksOneRoundedIcon from '@mui/icons-material/LooksOneRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRead, useWatch } from '../../kit/container';
 import { reviewColour } from '../../shared/tree/node_view';
 import { sectionHints, sectionTipsProvider } from '../../state/providers/section_tips';
 
-const iconSx = { fontSize: 16 } as const;
+// Inline styles rather than sx: no style rule of its own to insert while the section's page comes in.
+const iconStyle: CSSProperties = { fontSize: 16 };
+const gridStyle: CSSProperties = { display: 'grid', width: '100%' };
+// every layer takes the same grid cell, so the two hints overlap while they cross
+const layerStyle: CSSProperties = { gridArea: '1 / 1', display: 'flex', alignItems: 'center' };
+const hintStyle: CSSProperties = { whiteSpace: 'pre' };
 
 const hintIcons: readonly ReactNode[] = [
-  <EditIcon key="edit" sx={iconSx} />,
-  <ExpandIcon key="expand" sx={iconSx} />,
-  <ContentCopyIcon key="copy" sx={iconSx} />,
-  <DeleteIcon key="delete" sx={iconSx} />,
-  <LooksOneRoundedIcon key="one" sx={iconSx} />,
-  <ContentCopyIcon key="copy-group" sx={iconSx} />,
-  <Box key="mark" sx={{ width: 16, height: 16, display: 'flex', justifyContent: 'center' }}>
-    <Box sx={{ width: 3, height: '100%', bgcolor: reviewColour }} />
-  </Box>,
+  <EditIcon key="edit" style={iconStyle} />,
+  <ExpandIcon key="expand" style={iconStyle} />,
+  <ContentCopyIcon key="copy" style={iconStyle} />,
+  <DeleteIcon key="delete" style={iconStyle} />,
+  <LooksOneRoundedIcon key="one" style={iconStyle} />,
+  <ContentCopyIcon key="copy-group" style={iconStyle} />,
+  <div key="mark" style={{ width: 16, height: 16, display: 'flex', justifyContent: 'center' }}>
+    <div style={{ width: 3, height: '100%', background: reviewColour }} />
+  </div>,
 ];
 
 interface HintLayer {
@@ -42,24 +47,33 @@ export function SectionTips() {
     setLayers([...layers.map((layer) => ({ ...layer, leaving: true })), { id: current.id + 1, index, leaving: false }]);
   }
   const remove = (id: number) => setLayers((all) => all.filter((layer) => layer.id !== id));
+  const theme = useTheme();
+  const barStyle = useMemo<CSSProperties>(
+    () => ({
+      width: '100%',
+      padding: 12,
+      justifyContent: 'flex-start',
+      borderTop: `1px solid ${theme.palette.divider}`,
+      background: theme.palette.background.paper,
+      position: 'relative',
+      minHeight: 48,
+    }),
+    [theme],
+  );
   return (
-    <ButtonBase
-      onClick={() => read(sectionTipsProvider.notifier).next()}
-      sx={{ width: '100%', p: '12px', justifyContent: 'flex-start', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', position: 'relative', minHeight: 48 }}
-    >
-      <Box sx={{ display: 'grid', width: '100%' }}>
+    <ButtonBase onClick={() => read(sectionTipsProvider.notifier).next()} style={barStyle}>
+      <div style={gridStyle}>
         {layers.map((layer) => (
           <Fade key={layer.id} in={!layer.leaving} appear={layer.id > 0} timeout={500} onExited={() => remove(layer.id)}>
-            {/* every layer takes the same grid cell, so the two hints overlap while they cross */}
-            <Box sx={{ gridArea: '1 / 1', display: 'flex', alignItems: 'center' }} aria-hidden={layer.leaving || undefined}>
+            <div style={layerStyle} aria-hidden={layer.leaving || undefined}>
               {hintIcons[layer.index]}
-              <Typography variant="body2" component="span" sx={{ whiteSpace: 'pre' }}>
+              <Typography variant="body2" component="span" style={hintStyle}>
                 {sectionHints[layer.index]}
               </Typography>
-            </Box>
+            </div>
           </Fade>
         ))}
-      </Box>
+      </div>
     </ButtonBase>
   );
 }

@@ -1,5 +1,9 @@
 import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
 import { useSection } from './use_section';
+
+// Inline rather than sx: no style rule of its own to insert while the page comes in.
+const titleStyle: CSSProperties = { flexGrow: 1, marginLeft: 8 };
 
 /** The section's label; one that no longer reads keeps the label it was opened with. */
 export function SectionTitle({ label = null }: { label?: string | null }) {
@@ -8,7 +12,7 @@ export function SectionTitle({ label = null }: { label?: string | null }) {
   if (section.status === 'value') title = section.value.label;
   else if (section.status === 'error' && label !== null) title = label;
   return (
-    <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, ml: 1 }}>
+    <Typography variant="h6" component="h1" noWrap style={titleStyle}>
       {title}
     </Typography>
   );

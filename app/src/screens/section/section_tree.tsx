@@ -3,7 +3,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRead, useWatch } from '../../kit/container';
 import type { BranchOption } from '../../engine/tree/branch_option';
 import { TreeView } from '../../shared/tree/tree_view';
@@ -43,13 +43,13 @@ export function SectionTree() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={columnStyle}>
       {unreadable > 0 && (
         <Typography role="status" sx={{ px: 2, py: 1, color: 'text.secondary', borderBottom: 1, borderColor: 'divider' }}>
           {unreadable === 1 ? '1 item could not be read' : `${unreadable} items could not be read`}
         </Typography>
       )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={fillStyle}>
         <TreeView<ItemModel>
           tree={tree}
           branchOptions={branchOptions}
@@ -59,7 +59,11 @@ export function SectionTree() {
           leafMark={(leaf) => <UnsentMark path={leaf.item.reference.path} />}
           files={read(filesProvider)}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Plain boxes: a style rule inserted while the page comes in restyles the whole document.
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const fillStyle: CSSProperties = { flex: 1, minHeight: 0 };

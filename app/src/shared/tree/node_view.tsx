@@ -1,6 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -39,12 +38,12 @@ export interface NodeViewProps<T> {
   onToggle?: () => void;
 }
 
-function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>; options: () => readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
+function GroupMenu<T>({ branch, look, options, descendentLeaves }: { branch: Branch<T>; look: RowLook; options: () => readonly BranchOption<T, ReactNode>[]; descendentLeaves: () => Leaf<T>[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // A section shows dozens of groups: a menu is made on its first opening and kept for its closing animation.
   const [opened, setOpened] = useState(false);
   return (
-    <Box sx={{ width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '4px', flexShrink: 0 }}>
+    <div style={menuBoxStyle}>
       {/* The whole 48x48 square answers the thumb; the framed count inside it is what shows. */}
       <ButtonBase
         aria-label={`Group menu, ${branch.leafCount} items`}
@@ -53,11 +52,11 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
           setOpened(true);
           setAnchor(event.currentTarget);
         }}
-        sx={{ width: 48, height: 48, borderRadius: '4px' }}
+        style={menuButtonStyle}
       >
-        <Box component="span" sx={{ p: '6px', border: 1, borderColor: 'divider', borderRadius: '4px', display: 'inline-flex' }}>
+        <span style={look.countFrame}>
           <Tally count={branch.leafCount} />
-        </Box>
+        </span>
       </ButtonBase>
       {opened && (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -75,7 +74,7 @@ function GroupMenu<T>({ branch, options, descendentLeaves }: { branch: Branch<T>
           ))}
         </Menu>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -86,6 +85,8 @@ export interface RowLook {
   readonly background: string;
   readonly disabledText: string;
   readonly text: CSSProperties;
+  /** The frame around a group's count. */
+  readonly countFrame: CSSProperties;
 }
 
 export function rowLook(theme: Theme): RowLook {
@@ -96,6 +97,7 @@ export function rowLook(theme: Theme): RowLook {
     background: theme.palette.background.default,
     disabledText: theme.palette.text.disabled,
     text: { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing },
+    countFrame: { padding: 6, border: `1px solid ${theme.palette.divider}`, borderRadius: 4, display: 'inline-flex' },
   };
 }
 
@@ -106,6 +108,8 @@ const arrowStyle: CSSProperties = { width: 24, display: 'flex', justifyContent: 
 const titleBoxStyle: CSSProperties = { flex: 1, minWidth: 0, padding: '0 8px' };
 const clampStyle: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' };
 const noImageStyle: CSSProperties = { width: 60, height: 60, flexShrink: 0 };
+const menuBoxStyle: CSSProperties = { width: 60, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 4, flexShrink: 0 };
+const menuButtonStyle: CSSProperties = { width: 48, height: 48, borderRadius: 4 };
 
 const noOptions = () => [];
 
@@ -149,7 +153,7 @@ export function NodeView<T>({ node, focused, look, options = noOptions, descende
           >
             {main}
           </div>
-          <GroupMenu branch={node} options={options} descendentLeaves={descendentLeaves} />
+          <GroupMenu branch={node} look={look} options={options} descendentLeaves={descendentLeaves} />
         </>
       ) : (
         <>

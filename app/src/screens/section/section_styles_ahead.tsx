@@ -1,0 +1,49 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+};
+
+/**
+ * Draws the section screen's title and buttons once, hidden and for one commit, when the page showing it is idle
+ * (and again after a change of theme), so that their style rules are in the document before a section opens: a
+ * rule inserted while a page comes in restyles the whole document, the covered pages included.
+ */
+export function SectionStylesAhead() {
+  const theme = useTheme();
+  const [drawn, setDrawn] = useState<Theme | null>(null);
+  const [drawing, setDrawing] = useState<Theme | null>(null);
+  useEffect(() => {
+    if (drawing === theme) {
+      setDrawn(theme);
+      setDrawing(null);
+      return undefined;
+    }
+    if (drawn === theme) return undefined;
+    return whenIdle(() => setDrawing(theme));
+  }, [theme, drawn, drawing]);
+  if (drawing !== theme) return null;
+  return (
+    <div hidden aria-hidden inert>
+      <Typography variant="h6" component="h1" noWrap />
+      <IconButton edge="start" color="inherit" tabIndex={-1}>
+        <ArrowBackIcon />
+      </IconButton>
+      <IconButton color="inherit" tabIndex={-1} />
+      <ButtonBase tabIndex={-1} />
+      <Fab variant="extended" color="primary" tabIndex={-1} />
+      <Fab variant="extended" color="default" tabIndex={-1} />
+    </div>
+  );
+}

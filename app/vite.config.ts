@@ -68,7 +68,7 @@ function compileMainScriptEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk' || !out.isEntry) continue;
+          if (out.type !== 'chunk' || !out.isEntry || out.fileName === shellScripts.fileName) continue;
           out.code = compileEagerly + out.code;
           // The source map's lines move down by the one line added.
           const map = bundle[`${out.fileName}.map`];
@@ -78,6 +78,24 @@ function compileMainScriptEagerly(): Plugin {
           }
         }
       },
+    },
+  };
+}
+
+// The offline shell's own fetch handler, run by the service worker before its precache routes.
+const shellScripts = { source: 'src/platform/offline_shell/shell_scripts_worker.ts', fileName: 'shell_scripts.js' };
+
+function shellScriptsWorker(): Plugin {
+  return {
+    name: 'tavoly-offline-shell-scripts',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: shellScripts.source, fileName: shellScripts.fileName });
+    },
+    generateBundle(_options, bundle) {
+      const chunk = bundle[shellScripts.fileName];
+      // The service worker loads it with importScripts, which runs a classic script: it may import nothing.
+      if (chunk?.type !== 'chunk' || chunk.imports.length > 0 || chunk.exports.length > 0) throw new Error(`${shellScripts.fileName} must be one self-contained script`);
     },
   };
 }
@@ -115,6 +133,7 @@ function precompress(): Plugin {
 function offlineShell(): PluginOption[] {
   return [
     shellEntry(),
+    shellScriptsWorker(),
     VitePWA({
       // A new version waits until every window of the app is closed: reloading under a surveyor would lose an open form.
       registerType: 'prompt',
@@ -141,6 +160,9 @@ function offlineShell(): PluginOption[] {
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,ico,woff,woff2}'],
+        // Installed with the worker itself.
+        globIgnores: [shellScripts.fileName],
+        importScripts: [shellScripts.fileName],
         // Workbox leaves out larger files without failing the build, and the shell would then not open offline.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

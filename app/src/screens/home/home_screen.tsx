@@ -1,12 +1,9 @@
 import EditIcon from '@mui/icons-material/Edit';
 import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useState } from 'react';
 import { useRead } from '../../kit/container';
 import { aboveSnackBar } from '../../kit/messenger';
 import { Logo } from '../common/logo';
@@ -14,6 +11,7 @@ import { SyncStrip } from '../common/sync_strip';
 import { draftJobServiceProvider } from '../../state/services/draft_job_service';
 import { HomeDrawer } from './drawer/home_drawer';
 import { foldHeader } from './fold_header';
+import { homeLook } from './home_look';
 import { JobsList } from './jobs/jobs_list';
 import { SelectedWeekPicker } from './selected_week_picker';
 import { UploadsPreview } from './uploads/uploads_preview';
@@ -21,37 +19,36 @@ import { UploadsPreview } from './uploads/uploads_preview';
 /** The signed-in surveyor's week: their jobs day by day, the upload summary, and the way to a draft job. */
 export function HomeScreen() {
   const read = useRead();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is made on its first opening (it is not part of the first frame after sign-in), first closed and
+  // then opened, so that it slides in as it always has.
+  const [drawer, setDrawer] = useState<'unmade' | 'made' | 'open' | 'closed'>('unmade');
+  useEffect(() => {
+    if (drawer === 'made') setDrawer('open');
+  }, [drawer]);
   const [collapsed, setCollapsed] = useState(false);
   const followList = useCallback((top: number) => setCollapsed((was) => foldHeader(was, top)), []);
+  const look = homeLook(useTheme());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+    <div className={look.screen}>
+      <header className={look.appBar}>
+        <div className={look.toolbar}>
+          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawer((was) => (was === 'unmade' ? 'made' : 'open'))}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Tavoly
-          </Typography>
-        </Toolbar>
+          <h1 className={look.title}>Tavoly</h1>
+        </div>
         <SyncStrip />
-      </AppBar>
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      </header>
+      {drawer !== 'unmade' && <HomeDrawer open={drawer === 'open'} onClose={() => setDrawer('closed')} />}
       <SelectedWeekPicker />
-      <Box
-        data-testid="home-header"
-        data-collapsed={collapsed || undefined}
-        inert={collapsed}
-        sx={{ flexShrink: 0, overflow: 'hidden', maxHeight: collapsed ? 0 : '15rem', opacity: collapsed ? 0 : 1, transition: 'max-height 200ms ease-out, opacity 200ms ease-out' }}
-      >
-        <Box sx={{ height: 100, py: 0.5 }}>
+      <div data-testid="home-header" data-collapsed={collapsed || undefined} inert={collapsed} className={collapsed ? `${look.header} ${look.headerFolded}` : look.header}>
+        <div className={look.logoBox}>
           <Logo />
-        </Box>
-        <Box sx={{ px: 1, pb: 0.5 }}>
+        </div>
+        <div className={look.uploadsBox}>
           <UploadsPreview />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <JobsList onScrollTop={followList} />
       <Fab
         variant="extended"
@@ -62,6 +59,6 @@ export function HomeScreen() {
         <EditIcon sx={{ mr: 1 }} />
         Add Draft Job
       </Fab>
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,14 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useRead, useWatch } from '../../kit/container';
 import { showDialogProvider } from '../../kit/navigator';
 import { selectedWeekProvider } from '../../state/providers/selected_week_provider';
 import { backgroundChunk } from '../../shared/background_chunk';
+import { homeLook } from './home_look';
 import { weekLabel } from './week_label';
 
 // The calendar and its locale data load on the first tap, so that signing in does not wait for them.
@@ -24,8 +25,9 @@ export function SelectedWeekPicker() {
     const day = await showWeekDatePicker(read(showDialogProvider), read(selectedWeekProvider).date);
     if (day !== null) selected().setDate(day);
   };
+  const look = homeLook(useTheme());
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 0.5, py: 0.5 }}>
+    <div className={look.weekBar}>
       <IconButton aria-label="Last week" onClick={() => selected().lastWeek()}>
         <ChevronLeftIcon />
       </IconButton>
@@ -35,6 +37,6 @@ export function SelectedWeekPicker() {
       <IconButton aria-label="Next week" onClick={() => selected().nextWeek()}>
         <ChevronRightIcon />
       </IconButton>
-    </Box>
+    </div>
   );
 }

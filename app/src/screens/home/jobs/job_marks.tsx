@@ -1,7 +1,8 @@
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import OfflinePinIcon from '@mui/icons-material/OfflinePin';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../../kit/container';
+import { homeLook } from '../home_look';
 import { unsentLabel } from '../../common/unsent_mark';
 import { jobUnsentProvider, readyOfflineJobProvider } from '../../../state/providers/ready_offline_provider';
 
@@ -11,11 +12,12 @@ export const readyOfflineLabel = 'Ready offline';
 export function JobMarks({ jobId }: { jobId: string }) {
   const ready = useWatch(readyOfflineJobProvider(jobId));
   const unsent = useWatch(jobUnsentProvider(jobId));
+  const look = homeLook(useTheme());
   if (!ready && !unsent) return null;
   return (
-    <Box sx={{ position: 'absolute', top: 2, left: '50%', transform: 'translateX(-50%)', display: 'flex', gap: 0.5 }}>
+    <div className={look.marks}>
       {ready && <OfflinePinIcon role="img" aria-label={readyOfflineLabel} titleAccess={readyOfflineLabel} fontSize="small" color="success" />}
       {unsent && <CloudUploadOutlinedIcon role="img" aria-label={unsentLabel} titleAccess={unsentLabel} fontSize="small" sx={{ color: 'warning.main' }} />}
-    </Box>
+    </div>
   );
 }

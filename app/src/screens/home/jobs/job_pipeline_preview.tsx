@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { PipelineModel } from '../../../state/models/pipeline_model';
+import { homeLook } from '../home_look';
 import { stageColor } from '../../common/stage_colors';
 
 export interface JobPipelinePreviewProps {
@@ -8,11 +9,12 @@ export interface JobPipelinePreviewProps {
 
 /** A thin strip with one equal segment per stage, in the stage's status colour. */
 export function JobPipelinePreview({ pipeline }: JobPipelinePreviewProps) {
+  const look = homeLook(useTheme());
   return (
-    <Box data-testid="pipeline-strip" sx={{ display: 'flex', gap: '2px', height: 4 }}>
+    <div data-testid="pipeline-strip" className={look.strip}>
       {pipeline.stages.map((stage) => (
-        <Box key={stage.key} data-stage={stage.key} data-status={stage.value} sx={{ flex: 1, height: 4, bgcolor: stageColor(stage.value) }} />
+        <div key={stage.key} data-stage={stage.key} data-status={stage.value} className={look.stage} style={{ backgroundColor: stageColor(stage.value) }} />
       ))}
-    </Box>
+    </div>
   );
 }

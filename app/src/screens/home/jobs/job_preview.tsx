@@ -1,12 +1,13 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../../kit/container';
 import { useNavigatorKey } from '../../../kit/navigator';
 import type { JobModel } from '../../../state/models/job_model';
 import { jobProvider } from '../../../state/providers/job_provider';
+import { homeLook, type HomeLook } from '../home_look';
 import { dayText } from './day_text';
 import { JobMarks } from './job_marks';
 import { JobNotes } from './job_notes';
@@ -23,57 +24,27 @@ function firstDateIsToday(job: JobModel): boolean {
   return job.dates.length > 0 && dayText(job.dates[0]) === dayText(new Date());
 }
 
-function Badge({ corner, children }: { corner: 'left' | 'right'; children: ReactNode }) {
+function Badge({ className, children }: { className: string; children: ReactNode }) {
+  return <span className={className}>{children}</span>;
+}
+
+// Plain elements styled once per theme: a week's cards are drawn in the frame that shows its jobs.
+function JobRows({ job, withNotes, look }: { job: JobModel; withNotes: boolean; look: HomeLook }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        [corner]: 0,
-        px: 0.75,
-        fontSize: 10,
-        fontWeight: 'bold',
-        lineHeight: '16px',
-        letterSpacing: 0.5,
-        ...(corner === 'left'
-          ? { bgcolor: 'primary.main', color: 'primary.contrastText', borderBottomRightRadius: 4 }
-          : { bgcolor: 'text.secondary', color: 'background.paper', borderBottomLeftRadius: 4 }),
-      }}
-    >
-      {children}
-    </Box>
+    <div className={withNotes ? `${look.rows} ${look.rowsWithNotes}` : look.rows}>
+      <div className={look.titleLine}>
+        <h6 className={look.client}>{job.client?.name ?? 'No Client'}</h6>
+        <span className={look.jobNumber}>{`id: ${job.jobId === null ? '...' : job.jobId}`}</span>
+      </div>
+      {job.project && <p className={look.line}>{job.project.name}</p>}
+      {job.address !== null && <p className={look.line}>{job.address}</p>}
+      {!withNotes && <PipelineName job={job} look={look} />}
+    </div>
   );
 }
 
-function JobRows({ job, withNotes }: { job: JobModel; withNotes: boolean }) {
-  return (
-    <Box sx={{ px: 2, pt: 2.5, pb: withNotes ? 0.5 : 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, overflowWrap: 'anywhere' }}>
-          {job.client?.name ?? 'No Client'}
-        </Typography>
-        <Typography variant="caption" color="text.secondary" sx={{ flexShrink: 0 }}>
-          {`id: ${job.jobId === null ? '...' : job.jobId}`}
-        </Typography>
-      </Box>
-      {job.project && <Typography variant="body2">{job.project.name}</Typography>}
-      {job.address !== null && (
-        <Typography variant="body2" color="text.secondary">
-          {job.address}
-        </Typography>
-      )}
-      {!withNotes && <PipelineName job={job} />}
-    </Box>
-  );
-}
-
-function PipelineName({ job }: { job: JobModel }) {
-  return (
-    <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-      {job.pipeline?.name ?? 'No Pipeline'}
-    </Typography>
-  );
+function PipelineName({ job, look }: { job: JobModel; look: HomeLook }) {
+  return <p className={`${look.line} ${look.pipelineName}`}>{job.pipeline?.name ?? 'No Pipeline'}</p>;
 }
 
 // A job that fails to read (deleted, or unreadable) says so instead of leaving a gap.
@@ -94,6 +65,7 @@ function JobUnavailable() {
  */
 export function JobPreview({ jobId, tappable }: JobPreviewProps) {
   const navigatorKey = useNavigatorKey();
+  const look = homeLook(useTheme());
   const live = useWatch(jobProvider(jobId));
   if (live.status === 'loading') return null;
   if (live.status === 'error') return <JobUnavailable />;
@@ -101,32 +73,32 @@ export function JobPreview({ jobId, tappable }: JobPreviewProps) {
   const withNotes = job.notes !== null;
   const content = (
     <>
-      <JobRows job={job} withNotes={withNotes} />
-      {firstDateIsToday(job) && <Badge corner="left">TODAY</Badge>}
-      {job.isDraft && <Badge corner="right">DRAFT JOB</Badge>}
+      <JobRows job={job} withNotes={withNotes} look={look} />
+      {firstDateIsToday(job) && <Badge className={`${look.badge} ${look.badgeToday}`}>TODAY</Badge>}
+      {job.isDraft && <Badge className={`${look.badge} ${look.badgeDraft}`}>DRAFT JOB</Badge>}
       <JobMarks jobId={jobId} />
     </>
   );
   return (
-    <Card data-shared-element={`job-${jobId}`} data-job-id={jobId} sx={{ position: 'relative' }}>
+    <div data-shared-element={`job-${jobId}`} data-job-id={jobId} className={look.card}>
       {tappable ? (
-        <CardActionArea component="div" role="button" onClick={() => void navigatorKey.push(jobScreenRoute(jobId))} sx={{ position: 'relative' }}>
+        <CardActionArea component="div" role="button" onClick={() => void navigatorKey.push(jobScreenRoute(jobId))}>
           {content}
         </CardActionArea>
       ) : (
-        <Box sx={{ position: 'relative' }}>{content}</Box>
+        <div style={{ position: 'relative' }}>{content}</div>
       )}
       {job.notes !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, pt: 1, pb: 0.5 }}>
-          <PipelineName job={job} />
+        <div className={look.notesLine}>
+          <PipelineName job={job} look={look} />
           <JobNotes notes={job.notes} />
-        </Box>
+        </div>
       )}
       {job.pipeline && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <div className={look.stripFrame}>
           <JobPipelinePreview pipeline={job.pipeline} />
-        </Box>
+        </div>
       )}
-    </Card>
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useWatch, type AsyncValue } from '../../../kit/container';
 import type { JobModel } from '../../../state/models/job_model';
 import { jobsForDateNotDownloadedProvider, jobsForDateProvider } from '../../../state/providers/jobs_for_date_provider';
 import { notDownloadedText } from '../../../shared/not_downloaded';
+import { homeLook } from '../home_look';
 import { dayHeaderText } from './day_text';
 import { JobPreview } from './job_preview';
 
@@ -25,25 +24,20 @@ export function JobsForDate({ date }: JobsForDateProps) {
   const notDownloaded = useWatch(jobsForDateNotDownloadedProvider(date));
   const status = statusText(jobs, notDownloaded);
   const header = dayHeaderText(date);
+  const look = homeLook(useTheme());
   return (
-    <Box component="section" aria-label={header} sx={{ px: 1, pb: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', px: 1, pt: 2, pb: 1 }}>
-        <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 'bold' }}>
-          {header}
-        </Typography>
-        {status !== null && (
-          <Typography variant="caption" color={jobs.status === 'error' ? 'error' : 'text.secondary'}>
-            {status}
-          </Typography>
-        )}
-      </Box>
+    <section aria-label={header} className={look.day}>
+      <div className={look.dayHead}>
+        <h2 className={look.dayTitle}>{header}</h2>
+        {status !== null && <span className={jobs.status === 'error' ? `${look.status} ${look.statusError}` : look.status}>{status}</span>}
+      </div>
       {jobs.status === 'value' && (
-        <Stack spacing={1}>
+        <div className={look.cards}>
           {jobs.value.map((job) => (
             <JobPreview key={job.id} jobId={job.id} tappable />
           ))}
-        </Stack>
+        </div>
       )}
-    </Box>
+    </section>
   );
 }

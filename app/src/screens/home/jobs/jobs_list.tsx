@@ -1,9 +1,10 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useWatch } from '../../../kit/container';
 import type { Week } from '../../../state/models/week';
 import { selectedWeekProvider } from '../../../state/providers/selected_week_provider';
 import { FooterSpacer } from '../../../shared/footer_spacer';
+import { homeLook } from '../home_look';
 import { JobsForDate } from './jobs_for_date';
 import { openingEntry, openingScrollTop } from './opening_position';
 
@@ -27,6 +28,7 @@ function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: n
   // Only the surveyor's own scrolling folds the header; the opening position does not.
   const moved = useRef(false);
   const entry = openingEntry(week);
+  const look = homeLook(useTheme());
 
   useEffect(() => {
     onScrollTop?.(0);
@@ -62,17 +64,22 @@ function WeekJobsList({ week, onScrollTop }: { week: Week; onScrollTop?: (top: n
   }, [entry]);
 
   return (
-    <Box ref={scroller} data-testid="jobs-list" onScroll={(event) => {
+    <div
+      ref={scroller}
+      data-testid="jobs-list"
+      className={look.list}
+      onScroll={(event) => {
         if (moved.current) onScrollTop?.(event.currentTarget.scrollTop);
-      }} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overflowAnchor: 'none' }}>
-      <Box ref={content} sx={{ pb: 0 }}>
+      }}
+    >
+      <div ref={content}>
         {week.daysOfWeek.map((day, index) => (
-          <Box key={day.getTime()} data-entry={index}>
+          <div key={day.getTime()} data-entry={index}>
             <JobsForDate date={day} />
-          </Box>
+          </div>
         ))}
         <FooterSpacer fraction={0.7} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

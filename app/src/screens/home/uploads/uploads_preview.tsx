@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRead, useWatch } from '../../../kit/container';
@@ -12,6 +10,7 @@ import { uploadsProvider } from '../../../state/providers/uploads_provider';
 import { ImgixFit } from '../../../shared/photos/imgix_service';
 import { TavolyImage } from '../../../shared/tavoly_image';
 import { usePhotoCleanup } from '../../uploads/use_photo_cleanup';
+import { homeLook } from '../home_look';
 import { WaitingWorkLine } from './waiting_work_line';
 import { filesProvider } from '../../../state/providers/platform_providers';
 import { uploadsScreenRoute } from '../../../routes';
@@ -26,28 +25,29 @@ export function UploadsPreview() {
   const pending = uploads.status === 'value' ? uploads.value : null;
   const first = pending && pending.length > 0 ? pending[0] : null;
   usePhotoCleanup();
+  const look = homeLook(useTheme());
   return (
-    <Card>
+    <div className={look.uploadsCard}>
       <CardActionArea onClick={() => void navigatorKey.push(uploadsScreenRoute())} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
         {first ? (
           <TavolyImage source={first.mobile.sourcePath} fit={ImgixFit.crop} width={80} height={60} files={files} />
         ) : (
-          <Box sx={{ width: 80, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <div className={look.uploadsIcon}>
             <CloudUploadIcon fontSize="large" titleAccess="Media uploads" />
-          </Box>
+          </div>
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography>{enabled ? 'Media uploads are enabled' : 'Media uploads are paused'}</Typography>
+        <div className={look.uploadsText}>
+          <p className={look.uploadsState}>{enabled ? 'Media uploads are enabled' : 'Media uploads are paused'}</p>
           <WaitingWorkLine />
-        </Box>
+        </div>
         {storage?.isLow ? (
           <ErrorIcon color="error" titleAccess="Low on space" />
         ) : (
-          <Typography variant="h4" component="span" aria-label="Pending uploads">
+          <span className={look.uploadsCount} aria-label="Pending uploads">
             {pending ? pending.length : '--'}
-          </Typography>
+          </span>
         )}
       </CardActionArea>
-    </Card>
+    </div>
   );
 }

@@ -1,0 +1,150 @@
+import type { Theme, TypographyVariant } from '@mui/material/styles';
+
+/** Class names of the home screen's bars, header, week list and job cards, in one style sheet per theme. */
+export interface HomeLook {
+  readonly screen: string;
+  readonly appBar: string;
+  readonly toolbar: string;
+  readonly title: string;
+  readonly weekBar: string;
+  readonly header: string;
+  readonly headerFolded: string;
+  readonly logoBox: string;
+  readonly uploadsBox: string;
+  readonly uploadsCard: string;
+  readonly uploadsIcon: string;
+  readonly uploadsText: string;
+  readonly uploadsState: string;
+  readonly uploadsCount: string;
+  readonly list: string;
+  readonly day: string;
+  readonly dayHead: string;
+  readonly dayTitle: string;
+  readonly status: string;
+  readonly statusError: string;
+  readonly cards: string;
+  readonly card: string;
+  readonly rows: string;
+  readonly rowsWithNotes: string;
+  readonly titleLine: string;
+  readonly client: string;
+  readonly jobNumber: string;
+  readonly line: string;
+  readonly pipelineName: string;
+  readonly notesLine: string;
+  readonly badge: string;
+  readonly badgeToday: string;
+  readonly badgeDraft: string;
+  readonly marks: string;
+  readonly stripFrame: string;
+  readonly strip: string;
+  readonly stage: string;
+}
+
+const looks = new WeakMap<Theme, HomeLook>();
+let sheets = 0;
+
+function typographyRule(theme: Theme, variant: TypographyVariant): string {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography[variant];
+  const parts = [
+    fontFamily !== undefined && `font-family: ${fontFamily}`,
+    fontWeight !== undefined && `font-weight: ${fontWeight}`,
+    fontSize !== undefined && `font-size: ${typeof fontSize === 'number' ? `${fontSize}px` : fontSize}`,
+    lineHeight !== undefined && `line-height: ${lineHeight}`,
+    letterSpacing !== undefined && `letter-spacing: ${typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing}`,
+  ];
+  return parts.filter((part) => part !== false).join('; ');
+}
+
+// The overlay the theme's papers get in the dark, lighter as they rise.
+function paperOverlay(theme: Theme, elevation: number): string {
+  if (theme.palette.mode !== 'dark') return 'none';
+  const alpha = Math.round((4.5 * Math.log(elevation + 1) + 2) * 10) / 1000;
+  return `linear-gradient(rgba(255, 255, 255, ${alpha}), rgba(255, 255, 255, ${alpha}))`;
+}
+
+// The theme's own overrides of the app bar's colours (the dark theme has them).
+function appBarOverride(theme: Theme, key: 'backgroundColor' | 'backgroundImage' | 'color'): string | undefined {
+  const root: unknown = theme.components?.MuiAppBar?.styleOverrides?.root;
+  if (typeof root !== 'object' || root === null) return undefined;
+  const value: unknown = (root as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function sheetFor(theme: Theme, look: HomeLook): string {
+  const { palette, shape, spacing, breakpoints } = theme;
+  const radius = typeof shape.borderRadius === 'number' ? `${shape.borderRadius}px` : shape.borderRadius;
+  const paper = `background-color: ${palette.background.paper}; color: ${palette.text.primary}; transition: ${theme.transitions.create('box-shadow')};`;
+  return `
+.${look.screen} { display: flex; flex-direction: column; height: 100%; min-height: 0; }
+.${look.appBar} { display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0; position: static; ${paper}
+  border-radius: 0; box-shadow: ${theme.shadows[4]}; background-image: ${appBarOverride(theme, 'backgroundImage') ?? paperOverlay(theme, 4)};
+  background-color: ${appBarOverride(theme, 'backgroundColor') ?? palette.primary.main}; color: ${appBarOverride(theme, 'color') ?? palette.primary.contrastText}; }
+.${look.toolbar} { position: relative; display: flex; align-items: center; padding-left: ${spacing(2)}; padding-right: ${spacing(2)}; min-height: 56px; }
+${breakpoints.up('sm')} { .${look.toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
+${breakpoints.up('xs')} { @media (orientation: landscape) { .${look.toolbar} { min-height: 48px; } } }
+${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
+.${look.title} { margin: 0; ${typographyRule(theme, 'h6')}; margin-left: ${spacing(1)}; }
+.${look.weekBar} { display: flex; align-items: center; justify-content: space-between; gap: ${spacing(1)}; padding: ${spacing(0.5)}; }
+.${look.header} { flex-shrink: 0; overflow: hidden; max-height: 15rem; opacity: 1; transition: max-height 200ms ease-out, opacity 200ms ease-out; }
+.${look.headerFolded} { max-height: 0; opacity: 0; }
+.${look.logoBox} { height: 100px; padding-top: ${spacing(0.5)}; padding-bottom: ${spacing(0.5)}; }
+.${look.uploadsBox} { padding: 0 ${spacing(1)} ${spacing(0.5)}; }
+.${look.uploadsCard} { overflow: hidden; ${paper} border-radius: ${radius}; box-shadow: ${theme.shadows[1]}; background-image: ${paperOverlay(theme, 1)}; }
+.${look.uploadsIcon} { width: 80px; height: 60px; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
+.${look.uploadsText} { flex: 1; min-width: 0; }
+.${look.uploadsState} { margin: 0; ${typographyRule(theme, 'body1')}; }
+.${look.uploadsCount} { margin: 0; ${typographyRule(theme, 'h4')}; }
+.${look.list} { flex: 1; min-height: 0; overflow-y: auto; position: relative; overflow-anchor: none; }
+.${look.day} { padding: 0 ${spacing(1)} ${spacing(1)}; }
+.${look.dayHead} { display: flex; align-items: baseline; justify-content: space-between; padding: ${spacing(2)} ${spacing(1)} ${spacing(1)}; }
+.${look.dayTitle} { margin: 0; ${typographyRule(theme, 'subtitle2')}; font-weight: bold; }
+.${look.status} { margin: 0; ${typographyRule(theme, 'caption')}; }
+.${look.statusError} { color: ${palette.error.main}; }
+.${look.cards} { display: flex; flex-direction: column; }
+.${look.cards} > :not(style):not(style) { margin: 0; }
+.${look.cards} > :not(style) ~ :not(style) { margin-top: ${spacing(1)}; }
+.${look.card} { position: relative; overflow: hidden; border-radius: ${radius}; background-color: ${palette.background.paper}; color: ${palette.text.primary};
+  box-shadow: ${theme.shadows[1]}; background-image: ${paperOverlay(theme, 1)};
+  transition: ${theme.transitions.create('box-shadow')}; }
+.${look.rows} { padding: ${spacing(2.5)} ${spacing(2)} ${spacing(1.5)}; }
+.${look.rowsWithNotes} { padding-bottom: ${spacing(0.5)}; }
+.${look.titleLine} { display: flex; align-items: baseline; gap: ${spacing(1)}; }
+.${look.client} { margin: 0; ${typographyRule(theme, 'subtitle1')}; flex: 1; min-width: 0; font-weight: 500; overflow-wrap: anywhere; }
+.${look.jobNumber} { margin: 0; ${typographyRule(theme, 'caption')}; flex-shrink: 0; }
+.${look.line} { margin: 0; ${typographyRule(theme, 'body2')}; }
+.${look.pipelineName} { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+.${look.notesLine} { display: flex; align-items: center; gap: ${spacing(1)}; padding: ${spacing(1)} ${spacing(1)} ${spacing(0.5)} ${spacing(2)}; }
+.${look.badge} { position: absolute; top: 0; padding: 0 ${spacing(0.75)}; font-size: 10px; font-weight: bold; line-height: 16px; letter-spacing: 0.5px; }
+.${look.badgeToday} { left: 0; background-color: ${palette.primary.main}; color: ${palette.primary.contrastText}; border-bottom-right-radius: 4px; }
+.${look.badgeDraft} { right: 0; background-color: ${palette.text.secondary}; color: ${palette.background.paper}; border-bottom-left-radius: 4px; }
+.${look.marks} { position: absolute; top: 2px; left: 50%; transform: translateX(-50%); display: flex; gap: ${spacing(0.5)}; }
+.${look.stripFrame} { position: absolute; left: 0; right: 0; bottom: 0; }
+.${look.strip} { display: flex; gap: 2px; height: 4px; }
+.${look.stage} { flex: 1; height: 4px; }
+`;
+}
+
+/**
+ * The look of the home screen for this theme: its first frame comes right after sign-in, and its week list draws a
+ * week of days and every card of it, so their styles are written once per theme rather than worked out per element.
+ */
+export function homeLook(theme: Theme): HomeLook {
+  let look = looks.get(theme);
+  if (look === undefined) {
+    const prefix = `tv-home-${++sheets}`;
+    const names = [
+      'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsIcon', 'uploadsText',
+      'uploadsState', 'uploadsCount',
+      'list', 'day', 'dayHead', 'dayTitle', 'status', 'statusError', 'cards', 'card', 'rows', 'rowsWithNotes', 'titleLine', 'client', 'jobNumber',
+      'line', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'stripFrame', 'strip', 'stage',
+    ] as const;
+    look = Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as unknown as HomeLook;
+    const sheet = document.createElement('style');
+    sheet.dataset.homeLook = prefix;
+    sheet.textContent = sheetFor(theme, look);
+    document.head.appendChild(sheet);
+    looks.set(theme, look);
+  }
+  return look;
+}

@@ -68,6 +68,17 @@ export default tseslint.config(
     },
   },
   {
+    // The UI library's colour prop takes palette names ("textSecondary"); a dotted path such as "text.secondary" is
+    // silently dropped there, and the text shows in the primary colour.
+    files: ['app/src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXAttribute[name.name="color"] Literal[value=/^(text|background|grey|action)\\./]', message: 'Use a palette name such as "textSecondary", or sx={{ color: \'text.secondary\' }}.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -30,6 +30,7 @@ export interface HomeLook {
   readonly client: string;
   readonly jobNumber: string;
   readonly line: string;
+  readonly secondary: string;
   readonly pipelineName: string;
   readonly notesLine: string;
   readonly badge: string;
@@ -99,7 +100,7 @@ ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
 .${look.day} { padding: 0 ${spacing(1)} ${spacing(1)}; }
 .${look.dayHead} { display: flex; align-items: baseline; justify-content: space-between; padding: ${spacing(2)} ${spacing(1)} ${spacing(1)}; }
 .${look.dayTitle} { margin: 0; ${typographyRule(theme, 'subtitle2')}; font-weight: bold; }
-.${look.status} { margin: 0; ${typographyRule(theme, 'caption')}; }
+.${look.status} { margin: 0; ${typographyRule(theme, 'caption')}; color: ${palette.text.secondary}; }
 .${look.statusError} { color: ${palette.error.main}; }
 .${look.cards} { display: flex; flex-direction: column; }
 .${look.cards} > :not(style):not(style) { margin: 0; }
@@ -111,9 +112,10 @@ ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
 .${look.rowsWithNotes} { padding-bottom: ${spacing(0.5)}; }
 .${look.titleLine} { display: flex; align-items: baseline; gap: ${spacing(1)}; }
 .${look.client} { margin: 0; ${typographyRule(theme, 'subtitle1')}; flex: 1; min-width: 0; font-weight: 500; overflow-wrap: anywhere; }
-.${look.jobNumber} { margin: 0; ${typographyRule(theme, 'caption')}; flex-shrink: 0; }
+.${look.jobNumber} { margin: 0; ${typographyRule(theme, 'caption')}; flex-shrink: 0; color: ${palette.text.secondary}; }
 .${look.line} { margin: 0; ${typographyRule(theme, 'body2')}; }
-.${look.pipelineName} { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+.${look.secondary} { color: ${palette.text.secondary}; }
+.${look.pipelineName} { flex: 1; min-width: 0; overflow-wrap: anywhere; color: ${palette.text.secondary}; }
 .${look.notesLine} { display: flex; align-items: center; gap: ${spacing(1)}; padding: ${spacing(1)} ${spacing(1)} ${spacing(0.5)} ${spacing(2)}; }
 .${look.badge} { position: absolute; top: 0; padding: 0 ${spacing(0.75)}; font-size: 10px; font-weight: bold; line-height: 16px; letter-spacing: 0.5px; }
 .${look.badgeToday} { left: 0; background-color: ${palette.primary.main}; color: ${palette.primary.contrastText}; border-bottom-right-radius: 4px; }
@@ -137,7 +139,7 @@ export function homeLook(theme: Theme): HomeLook {
       'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsIcon', 'uploadsText',
       'uploadsState', 'uploadsCount',
       'list', 'day', 'dayHead', 'dayTitle', 'status', 'statusError', 'cards', 'card', 'rows', 'rowsWithNotes', 'titleLine', 'client', 'jobNumber',
-      'line', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'stripFrame', 'strip', 'stage',
+      'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'stripFrame', 'strip', 'stage',
     ] as const;
     look = Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as unknown as HomeLook;
     const sheet = document.createElement('style');

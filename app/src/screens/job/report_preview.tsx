@@ -24,11 +24,11 @@ export function ReportPreview({ report }: ReportPreviewProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="subtitle1">{report.template.name}</Typography>
           {report.layout && (
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" color="textSecondary">
               {report.layout.name}
             </Typography>
           )}
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" color="textSecondary">
             {reportDateText(report.created)}
           </Typography>
         </Box>

@@ -48,7 +48,7 @@ export function SectionPreview({ reportId, section }: SectionPreviewProps) {
         ) : count !== 0 ? (
           <CheckIcon color="success" titleAccess="Done" />
         ) : (
-          <Typography color="text.secondary" aria-label="Not started">
+          <Typography color="textSecondary" aria-label="Not started">
             --
           </Typography>
         )}

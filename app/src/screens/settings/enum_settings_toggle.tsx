@@ -23,7 +23,7 @@ export function EnumSettingsToggle<V extends string>({ title, setting }: EnumSet
         <Box sx={{ textAlign: 'right' }}>
           <Typography>{value}</Typography>
           {isDefault && (
-            <Typography variant="caption" color="text.secondary">
+            <Typography variant="caption" color="textSecondary">
               default
             </Typography>
           )}

@@ -25,7 +25,7 @@ export function PhotoSizeToggle() {
         <Box sx={{ textAlign: 'right' }}>
           <Typography>{name}</Typography>
           {chosen === null && (
-            <Typography variant="caption" color="text.secondary">
+            <Typography variant="caption" color="textSecondary">
               default
             </Typography>
           )}

@@ -48,7 +48,7 @@ export function UploadStatusLine({ uploadId, task }: { uploadId: string; task: U
     retryInMs: retryAt === null ? null : Math.max(0, retryAt - now),
   });
   return (
-    <Typography variant="body2" color="text.secondary" data-testid="upload-status">
+    <Typography variant="body2" color="textSecondary" data-testid="upload-status">
       {text}
     </Typography>
   );

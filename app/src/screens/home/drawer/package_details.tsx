@@ -7,7 +7,7 @@ export function PackageDetails() {
   const info = useWatch(packageInfoProvider);
   if (info.status !== 'value') return null;
   return (
-    <Typography variant="caption" component="p" align="center" color="text.secondary" data-testid="package-details">
+    <Typography variant="caption" component="p" align="center" color="textSecondary" data-testid="package-details">
       {info.value.packageName}
       <br />
       {info.value.version}

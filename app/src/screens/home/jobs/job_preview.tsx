@@ -37,7 +37,7 @@ function JobRows({ job, withNotes, look }: { job: JobModel; withNotes: boolean; 
         <span className={look.jobNumber}>{`id: ${job.jobId === null ? '...' : job.jobId}`}</span>
       </div>
       {job.project && <p className={look.line}>{job.project.name}</p>}
-      {job.address !== null && <p className={look.line}>{job.address}</p>}
+      {job.address !== null && <p className={`${look.line} ${look.secondary}`}>{job.address}</p>}
       {!withNotes && <PipelineName job={job} look={look} />}
     </div>
   );
@@ -52,7 +52,7 @@ function JobUnavailable() {
   return (
     <Card variant="outlined" role="alert" sx={{ px: 2, py: 1.5 }}>
       <Typography variant="subtitle2">Couldn&apos;t load this Job</Typography>
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         It may have been removed. Check your connection, then go back and open it again.
       </Typography>
     </Card>

@@ -8,7 +8,7 @@ export function WaitingWorkLine() {
   const work = useWatch(waitingWorkProvider);
   if (!hasWaitingWork(work)) return null;
   return (
-    <Typography variant="body2" color="text.secondary" data-testid="waiting-work">
+    <Typography variant="body2" color="textSecondary" data-testid="waiting-work">
       {`${waitingWorkText(work)} waiting`}
     </Typography>
   );

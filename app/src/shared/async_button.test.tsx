@@ -20,13 +20,16 @@ afterEach(() => {
 });
 
 const button = () => screen.getByRole('button') as HTMLButtonElement;
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('AsyncButton', () => {
-  it('is disabled with a spinner while the action runs, and runs it once', async () => {
+  it('runs the action once, and is disabled with a spinner from the next frame while it runs', async () => {
     const action = deferred();
     const onPress = vi.fn(() => action.promise);
     render(<AsyncButton onPress={onPress} />);
     fireEvent.click(button());
+    fireEvent.click(button());
+    await nextFrame();
     fireEvent.click(button());
     expect(button().disabled).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -35,6 +38,21 @@ describe('AsyncButton', () => {
     await act(async () => action.resolve());
     expect(button().disabled).toBe(false);
     expect(button().textContent).toBe('Save');
+  });
+
+  it('draws no spinner for an action over before the next frame', async () => {
+    const onPress = vi.fn(() => Promise.resolve());
+    const { container } = render(<AsyncButton onPress={onPress} />);
+    let spun = false;
+    const watch = new MutationObserver(() => (spun ||= container.querySelector('[role="progressbar"]') !== null));
+    watch.observe(container, { childList: true, subtree: true, attributes: true });
+    await act(async () => fireEvent.click(button()));
+    await nextFrame();
+    watch.disconnect();
+    expect(spun).toBe(false);
+    expect(button().disabled).toBe(false);
+    expect(button().textContent).toBe('Save');
+    expect(onPress).toHaveBeenCalledOnce();
   });
 
   it('shows the label again after a failure and passes the failure on', async () => {

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -18,10 +19,12 @@ export function AsyncButton({ onPress }: AsyncButtonProps) {
   const press = async () => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    // Drawn from the next frame on: an action over by then (a save written on the device) draws no spinner at all.
+    const frame = requestAnimationFrame(() => flushSync(() => setBusy(running.current)));
     try {
       await onPress();
     } finally {
+      cancelAnimationFrame(frame);
       running.current = false;
       setBusy(false);
     }

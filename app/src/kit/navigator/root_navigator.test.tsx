@@ -180,6 +180,7 @@ describe('RootNavigator shared elements', () => {
   it.each([
     ['moves a shared element through a view transition', () => <Badge />, 1],
     ['changes pages without one otherwise', () => <p>no logo</p>, 0],
+    ['changes pages without one for a marked element with no transition name', () => <div data-shared-element="job-j1">job</div>, 0],
   ])('%s', (_, first, transitions) => {
     const { nav } = mount();
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: first }), () => false));

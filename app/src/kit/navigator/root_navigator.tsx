@@ -40,7 +40,9 @@ function sharedElementInView(box: HTMLElement | null): boolean {
     box !== null &&
     typeof document.startViewTransition === 'function' &&
     !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches &&
-    box.querySelector(':scope > [aria-hidden="false"] [data-shared-element]') !== null
+    // Only an element with a transition name moves; the job cards and the pipeline row are marked but not named,
+    // and a push from their pages takes the plain slide (a view transition first waits a frame to capture the page).
+    box.querySelector(':scope > [aria-hidden="false"] [data-shared-element][style*="view-transition-name"]') !== null
   );
 }
 

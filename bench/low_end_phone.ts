@@ -1,12 +1,13 @@
 // A cheap Android phone on a poor mobile network, beside the same steps unthrottled: Chromium with its CPU slowed
 // 6x and a network of 150 ms round trip at 1.6 Mbit/s down (750 kbit/s up). Chromium's network emulation leaves
-// WebSocket frames alone, so the page's own socket holds every frame back by half a round trip each way, and the
-// opening handshake by a whole one; the socket's bandwidth is not limited.
+// WebSocket frames alone, so the page talks to the cloud through a relay that holds the socket's traffic back by
+// half a round trip each way (its opening handshake thus takes a whole one); the socket's bandwidth is not limited.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startCloud, type RunningCloud } from '../e2e/support/cloud';
 import { median, print } from './_cloud_process';
 import { profiled } from './_cpu_profile';
+import { startSocketDelayProxy } from './_socket_delay_proxy';
 
 interface Profile {
   readonly name: string;
@@ -67,34 +68,6 @@ async function seed(cloud: RunningCloud): Promise<void> {
   for (let i = 0; i < writes.length; i += 50) await Promise.all(writes.slice(i, i + 50).map((write) => write()));
 }
 
-/** Holds WebSocket frames back, since the browser's network emulation does not. Runs in the page. */
-function socketDelayScript(oneWayMs: number): string {
-  return `(() => {
-    const delay = ${oneWayMs};
-    if (delay <= 0) return;
-    const Native = window.WebSocket;
-    const passed = new WeakSet();
-    class DelayedSocket extends Native {
-      constructor(url, protocols) {
-        super(url, protocols);
-        for (const type of ['open', 'message']) {
-          this.addEventListener(type, (event) => {
-            if (passed.has(event)) return;
-            event.stopImmediatePropagation();
-            const again = type === 'message' ? new MessageEvent('message', { data: event.data, origin: event.origin }) : new Event('open');
-            passed.add(again);
-            setTimeout(() => this.dispatchEvent(again), type === 'open' ? 2 * delay : delay);
-          });
-        }
-      }
-      send(data) {
-        setTimeout(() => { if (this.readyState === Native.OPEN) super.send(data); }, delay);
-      }
-    }
-    window.WebSocket = DelayedSocket;
-  })();`;
-}
-
 async function throttle(context: BrowserContext, page: Page, profile: Profile): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   if (profile.cpuSlowdown === 1 && profile.roundTripMs === 0) return cdp;
@@ -115,12 +88,11 @@ interface Phone {
   cdp: CDPSession;
 }
 
-async function newPhone(browser: Browser, cloud: RunningCloud, profile: Profile, context?: BrowserContext): Promise<Phone> {
-  const ctx = context ?? (await browser.newContext({ baseURL: cloud.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' }));
+async function newPhone(browser: Browser, origin: string, profile: Profile, context?: BrowserContext): Promise<Phone> {
+  const ctx = context ?? (await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' }));
   const page = await ctx.newPage();
   // tsx names the functions of this file with a helper that the page does not have
   await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.addInitScript(socketDelayScript(profile.roundTripMs / 2));
   await page.addInitScript(signInWatch);
   if (profiling) await page.addInitScript(splashWatch);
   const cdp = await throttle(ctx, page, profile);
@@ -374,17 +346,17 @@ interface Figures {
   save: number[];
 }
 
-async function measure(browser: Browser, cloud: RunningCloud, profile: Profile): Promise<Figures> {
+async function measure(browser: Browser, origin: string, profile: Profile): Promise<Figures> {
   const figures: Figures = { coldEmpty: [], coldShell: [], signInHome: [], readyToHome: [], signIn: [], section: [], form: [], save: [] };
   for (let run = 0; run < runs; run++) {
-    const first = await newPhone(browser, cloud, profile);
+    const first = await newPhone(browser, origin, profile);
     figures.coldEmpty.push(await loadToSignIn(first.page));
     // The offline shell is installed by the first load; the next cold start is served from it.
     await first.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await first.page.close();
-    const again = await newPhone(browser, cloud, profile, first.context);
+    const again = await newPhone(browser, origin, profile, first.context);
     const cdp = profiling ? again.cdp : null;
     figures.coldShell.push(await profiled(cdp, 'the cold load with the offline shell', () => loadToSignIn(again.page)));
     if (profiling) console.log(`milestones of that load: ${JSON.stringify(await again.page.evaluate(milestones))}`);
@@ -459,7 +431,8 @@ async function main(): Promise<void> {
       save: '"Save" until the section\'s tree is back',
     } as const;
     for (const profile of profiling ? [lowEnd] : [lowEnd, unthrottled]) {
-      const figures = await measure(browser, cloud, profile);
+      const proxy = profile.roundTripMs > 0 ? await startSocketDelayProxy(cloud.url, profile.roundTripMs / 2) : null;
+      const figures = await measure(browser, proxy?.url ?? cloud.url, profile).finally(() => proxy?.close());
       for (const key of Object.keys(names) as (keyof Figures)[]) {
         print(`${names[key]} (${profile.name}, median of ${runs})`, median(figures[key]), 'ms', profile === lowEnd ? goals[key] : 'beside the low-end figure');
       }

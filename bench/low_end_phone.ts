@@ -111,7 +111,7 @@ const splashWatch = `(() => {
 })();`;
 
 /**
- * Marks the steps of a sign-in as the app sees them (after the socket's delay): the sign-in request sent and
+ * Marks the steps of a sign-in as the app sees them (the relay's delay comes before): the sign-in request sent and
  * answered, the live socket made and open, the hello sent and answered, the user record asked for and arrived;
  * and the main thread's long tasks. Only while `__signInMarks` is set, so the other steps pay nothing. Runs in the
  * page.

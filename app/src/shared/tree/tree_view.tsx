@@ -210,7 +210,6 @@ export function TreeView<T>(props: TreeViewProps<T>) {
   }, []);
   const optionsVersion = useOptionsVersion(branchOptions);
   const pitch = tree.rowHeight + tree.dividerHeight;
-  const footerHeight = Math.round(window.innerHeight * footerFraction);
   const { first, last } = useRowWindow(element, nodes.length, pitch, overscan);
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
@@ -243,7 +242,9 @@ export function TreeView<T>(props: TreeViewProps<T>) {
 
   return (
     <div ref={scrollRef} data-testid="tree-view" style={scrollStyle}>
-      <div style={{ height: nodes.length * pitch + footerHeight, position: 'relative', width: '100%' }}>
+      {/* The footer's share of the screen in the style itself: reading the window's height here would lay out the
+          whole page stack in the middle of a render. */}
+      <div style={{ height: `calc(${nodes.length * pitch}px + ${footerFraction * 100}vh)`, position: 'relative', width: '100%' }}>
         {rows}
         {last === nodes.length - 1 && (
           <div key="footer" style={rowPlace(nodes.length * pitch)}>

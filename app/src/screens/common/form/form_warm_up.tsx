@@ -30,9 +30,12 @@ const sampleFields: readonly FieldTemplate[] = [
 const warmed = new WeakSet<Theme>();
 const nothing = () => Promise.resolve();
 
+// A slow phone busy with a sync may not fall idle for long: the warm-up then runs after this wait anyway.
+const idleWaitMs = 1500;
+
 const whenIdle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
+    const id = requestIdleCallback(run, { timeout: idleWaitMs });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(run, 500);

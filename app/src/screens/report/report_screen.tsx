@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { JobPreview } from '../home/jobs/job_preview';
+import { FormWarmUp } from '../common/form/form_warm_up';
 import { PageAppBar } from '../common/page_app_bar';
 import { SectionList } from './section_list';
 
@@ -17,6 +18,7 @@ export function ReportScreen({ jobId, reportId }: ReportScreenProps) {
         <JobPreview jobId={jobId} tappable={false} />
       </Box>
       <SectionList jobId={jobId} reportId={reportId} />
+      <FormWarmUp />
     </Box>
   );
 }

@@ -1,12 +1,19 @@
 import type { Theme } from '@mui/material/styles';
 
-/** Class names of a field row's label and text box, in one style sheet per theme. */
+/** Class names of the form's page, its field rows' label and text box, in one style sheet per theme. */
 export interface FieldLook {
   readonly label: string;
   readonly required: string;
   readonly frame: string;
   readonly input: string;
   readonly helper: string;
+  /** The page's column: title bar, scrolling fields, save bar. */
+  readonly page: string;
+  readonly scroller: string;
+  readonly saveBar: string;
+  /** A text box with a button beside it, and the box's share of the row. */
+  readonly withButton: string;
+  readonly grow: string;
 }
 
 const looks = new WeakMap<Theme, FieldLook>();
@@ -26,6 +33,7 @@ function typographyRule(style: Theme['typography']['subtitle1']): string {
 
 function sheetFor(theme: Theme, look: FieldLook): string {
   const { palette, shape, typography } = theme;
+  const gap = theme.spacing(1);
   // The outlined box's own stroke, as the theme's text fields draw it.
   const stroke = palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
   return `
@@ -41,18 +49,36 @@ function sheetFor(theme: Theme, look: FieldLook): string {
 .${look.input} { flex: 1; min-width: 0; box-sizing: content-box; margin: 0; padding: 0; border: 0; outline: 0; resize: none;
   background: transparent; color: inherit; font: inherit; letter-spacing: inherit; }
 .${look.helper} { margin: 3px 14px 0; color: ${palette.error.main}; ${typographyRule(typography.caption)}; }
+.${look.page} { display: flex; flex-direction: column; height: 100%; min-height: 0; }
+.${look.scroller} { flex-grow: 1; overflow-y: auto; overflow-anchor: none; padding-left: ${gap}; padding-right: ${gap}; }
+.${look.saveBar} { display: flex; justify-content: center; padding-top: ${gap}; padding-bottom: ${gap}; border-top: 1px solid ${palette.divider};
+  background-color: ${palette.background.paper}; }
+.${look.withButton} { display: flex; align-items: flex-start; gap: ${gap}; }
+.${look.grow} { flex-grow: 1; min-width: 0; }
 `;
 }
 
 /**
- * The look of the field rows for this theme: a form mounts a screenful of rows at once, and rows come and go as it
- * scrolls, so their styles are written once per theme rather than worked out for each row.
+ * The look of the form and its field rows for this theme: a form mounts a screenful of rows at once, and rows come
+ * and go as it scrolls, so their styles are written once per theme rather than worked out for each row (and each
+ * rule the style engine adds while a page opens has the browser restyle the pages below it too).
  */
 export function fieldLook(theme: Theme): FieldLook {
   let look = looks.get(theme);
   if (look === undefined) {
     const prefix = `tv-field-${++sheets}`;
-    look = { label: `${prefix}-label`, required: `${prefix}-required`, frame: `${prefix}-frame`, input: `${prefix}-input`, helper: `${prefix}-helper` };
+    look = {
+      label: `${prefix}-label`,
+      required: `${prefix}-required`,
+      frame: `${prefix}-frame`,
+      input: `${prefix}-input`,
+      helper: `${prefix}-helper`,
+      page: `${prefix}-page`,
+      scroller: `${prefix}-scroller`,
+      saveBar: `${prefix}-save-bar`,
+      withButton: `${prefix}-with-button`,
+      grow: `${prefix}-grow`,
+    };
     const sheet = document.createElement('style');
     sheet.dataset.fieldLook = prefix;
     sheet.textContent = sheetFor(theme, look);

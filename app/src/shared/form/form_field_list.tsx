@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { blurInputs } from '../blur_inputs';
 import { FooterSpacer } from '../footer_spacer';
 import { FieldInput } from './field_input';
+import { fieldLook } from './field_look';
 import { estimatedFieldHeight, takesTyping } from './field_row_metrics';
 import { prefetchLaterParts } from './inputs/later_parts';
 import type { FieldModel } from '../../engine/form/field_model';
@@ -90,6 +91,7 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
  */
 export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFieldListHandle> }) {
   const entries = useMemo(() => [...form.allFields].map(([key, field]) => ({ key, field })), [form]);
+  const look = fieldLook(useTheme());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => prefetchLaterParts(new Set(entries.map(({ field }) => field.type))), [entries]);
   const focusedIndex = useRef<number | null>(null);
@@ -215,10 +217,12 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
   let position = entries.slice(0, items[0]?.index ?? 0).reduce((count, { field }) => (field.visible ? count + 1 : count), 0);
 
   return (
-    <Box
+    // Plain elements: the spacers' heights change as the list scrolls, and as style rules each height would be one
+    // more rule for the browser to match the whole page stack against.
+    <div
       ref={scrollRef}
       data-testid="form-fields"
-      sx={{ flexGrow: 1, overflowY: 'auto', overflowAnchor: 'none', px: 1 }}
+      className={look.scroller}
       onKeyDown={onKeyDown}
       onFocus={(event) => {
         const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
@@ -228,13 +232,13 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
         focusedIndex.current = null;
       }}
     >
-      <Box role="list" aria-label={`${shownCount} fields`}>
-        <Box sx={{ height: before }} />
+      <div role="list" aria-label={`${shownCount} fields`}>
+        <div style={{ height: before }} />
         {items.map((item) => {
           const { field } = entries[item.index];
           if (field.visible) position++;
           return (
-            <Box
+            <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
@@ -244,12 +248,12 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
               aria-posinset={field.visible ? position : undefined}
             >
               <FieldInput field={field} />
-            </Box>
+            </div>
           );
         })}
-        <Box sx={{ height: after }} />
-      </Box>
+        <div style={{ height: after }} />
+      </div>
       <FooterSpacer fraction={0.7} />
-    </Box>
+    </div>
   );
 }

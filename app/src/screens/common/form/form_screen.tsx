@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useMemo, useRef } from 'react';
 import { useRead } from '../../../kit/container';
 import { useNavigator, useWillPop } from '../../../kit/navigator';
@@ -9,6 +9,7 @@ import { CloseKeyboardIOS } from '../../../shared/form/close_keyboard';
 import { showNumberErrorsAlert } from '../../../shared/form/dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from '../../../shared/form/dialogs/show_quit_without_saving_prompt';
 import { showRequiredFieldsAlert } from '../../../shared/form/dialogs/show_required_fields_alert';
+import { fieldLook } from '../../../shared/form/field_look';
 import { FormFieldList, type FormFieldListHandle } from '../../../shared/form/form_field_list';
 import { FormServicesScope } from '../../../shared/form/form_services';
 import { jumpIndexMinFields, JumpToFieldButton } from '../../../shared/form/jump_to_field';
@@ -37,6 +38,7 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
   const services = useMemo(() => appFormServices(read), [read]);
   useFormDraft(form, draftKey);
   const list = useRef<FormFieldListHandle>(null);
+  const look = fieldLook(useTheme());
   useWillPop(() => (form.hasUnsavedChanges ? showQuitWithoutSavingPrompt(navigator) : true));
 
   const save = async () => {
@@ -63,8 +65,8 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
   };
 
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    <div
+      className={look.page}
       onClick={(event) => {
         if (!(event.target as Element).closest(controls)) blurInputs();
       }}
@@ -82,10 +84,10 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
       <FormServicesScope services={services}>
         <FormFieldList form={form} ref={list} />
       </FormServicesScope>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <div className={look.saveBar}>
         <AsyncButton onPress={save} />
-      </Box>
+      </div>
       <CloseKeyboardIOS keyboard={read(keyboardProvider)} ios={read(platformKindProvider) === 'ios'} />
-    </Box>
+    </div>
   );
 }

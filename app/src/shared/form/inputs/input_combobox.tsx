@@ -1,5 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { fieldLook } from '../field_look';
 import { dialogRoute, useNavigator } from '../../../kit/navigator';
 import type { FieldModel } from '../../../engine/form/field_model';
 import { InputButton } from './common/input_button';
@@ -15,15 +16,16 @@ export interface InputComboboxProps {
 // opens the suggestions.
 export function InputCombobox({ field, minLines }: InputComboboxProps) {
   const navigator = useNavigator();
+  const look = fieldLook(useTheme());
   if (!field.hasOptions) return <InputText field={field} minLines={minLines} />;
   const openSuggestions = () =>
     void navigator.push(dialogRoute<void>({ name: 'InputComboboxDialog', label: field.label ?? 'Suggestions', fullWidth: true, build: () => <InputComboboxDialog field={field} /> }));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+    <div className={look.withButton}>
+      <div className={look.grow}>
         <InputText field={field} minLines={minLines} />
-      </Box>
+      </div>
       <InputButton action={openSuggestions} icon={<SearchIcon />} title="Suggestions" />
-    </Box>
+    </div>
   );
 }

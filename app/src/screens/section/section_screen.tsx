@@ -10,6 +10,7 @@ import { ReportSectionParam } from '../../state/params/report_section_param';
 import { localReportSectionParamProvider } from '../../state/providers/local_report_section_param_provider';
 import { openReportsProvider } from '../../state/providers/open_reports_provider';
 import { SectionFab } from './section_fab';
+import { FormWarmUp } from '../common/form/form_warm_up';
 import { SectionSearchBar } from './section_search_bar';
 import { SectionSearchToggle } from './section_search_toggle';
 import { SectionTips } from './section_tips';
@@ -68,6 +69,7 @@ function SectionScreenBody({ label }: { label: string | null }) {
         <SectionFab />
       </div>
       <SectionTips />
+      <FormWarmUp />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Component, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, startTransition, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRead } from '../../../kit/container';
+import { RouteContext } from '../../../kit/navigator';
 import { AsyncButton } from '../../../shared/async_button';
 import { fieldLook } from '../../../shared/form/field_look';
 import { FormFieldList } from '../../../shared/form/form_field_list';
@@ -96,11 +97,13 @@ export function FormWarmUp() {
   const [warming, setWarming] = useState<Theme | null>(null);
   const target = useMemo(() => document.createElement('div'), []);
 
+  // Only while its page is the one shown: a page coming in over it is not kept waiting by the warm-up.
+  const current = useContext(RouteContext)?.isCurrent ?? true;
   useEffect(() => {
-    if (warmed.has(theme)) return undefined;
+    if (warmed.has(theme) || !current) return undefined;
     // A transition: a tap meanwhile is answered first.
     return whenIdle(() => startTransition(() => setWarming(theme)));
-  }, [theme]);
+  }, [theme, current]);
 
   const [shown, setShown] = useState(false);
   const onShown = useCallback(() => {

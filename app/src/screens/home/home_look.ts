@@ -1,4 +1,5 @@
-import type { Theme, TypographyVariant } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { typographyRule } from '../../shared/typography_rule';
 
 /** Class names of the home screen's bars, header, week list and job cards, in one style sheet per theme. */
 export interface HomeLook {
@@ -45,18 +46,6 @@ export interface HomeLook {
 const looks = new WeakMap<Theme, HomeLook>();
 let sheets = 0;
 
-function typographyRule(theme: Theme, variant: TypographyVariant): string {
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography[variant];
-  const parts = [
-    fontFamily !== undefined && `font-family: ${fontFamily}`,
-    fontWeight !== undefined && `font-weight: ${fontWeight}`,
-    fontSize !== undefined && `font-size: ${typeof fontSize === 'number' ? `${fontSize}px` : fontSize}`,
-    lineHeight !== undefined && `line-height: ${lineHeight}`,
-    letterSpacing !== undefined && `letter-spacing: ${typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing}`,
-  ];
-  return parts.filter((part) => part !== false).join('; ');
-}
-
 // The overlay the theme's papers get in the dark, lighter as they rise.
 function paperOverlay(theme: Theme, elevation: number): string {
   if (theme.palette.mode !== 'dark') return 'none';
@@ -85,7 +74,7 @@ function sheetFor(theme: Theme, look: HomeLook): string {
 ${breakpoints.up('sm')} { .${look.toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
 ${breakpoints.up('xs')} { @media (orientation: landscape) { .${look.toolbar} { min-height: 48px; } } }
 ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
-.${look.title} { margin: 0; ${typographyRule(theme, 'h6')}; margin-left: ${spacing(1)}; }
+.${look.title} { margin: 0; ${typographyRule(theme.typography.h6)}; margin-left: ${spacing(1)}; }
 .${look.weekBar} { display: flex; align-items: center; justify-content: space-between; gap: ${spacing(1)}; padding: ${spacing(0.5)}; }
 .${look.header} { flex-shrink: 0; overflow: hidden; max-height: 15rem; opacity: 1; transition: max-height 200ms ease-out, opacity 200ms ease-out; }
 .${look.headerFolded} { max-height: 0; opacity: 0; }
@@ -94,13 +83,13 @@ ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
 .${look.uploadsCard} { overflow: hidden; ${paper} border-radius: ${radius}; box-shadow: ${theme.shadows[1]}; background-image: ${paperOverlay(theme, 1)}; }
 .${look.uploadsIcon} { width: 80px; height: 60px; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
 .${look.uploadsText} { flex: 1; min-width: 0; }
-.${look.uploadsState} { margin: 0; ${typographyRule(theme, 'body1')}; }
-.${look.uploadsCount} { margin: 0; ${typographyRule(theme, 'h4')}; }
+.${look.uploadsState} { margin: 0; ${typographyRule(theme.typography.body1)}; }
+.${look.uploadsCount} { margin: 0; ${typographyRule(theme.typography.h4)}; }
 .${look.list} { flex: 1; min-height: 0; overflow-y: auto; position: relative; overflow-anchor: none; }
 .${look.day} { padding: 0 ${spacing(1)} ${spacing(1)}; }
 .${look.dayHead} { display: flex; align-items: baseline; justify-content: space-between; padding: ${spacing(2)} ${spacing(1)} ${spacing(1)}; }
-.${look.dayTitle} { margin: 0; ${typographyRule(theme, 'subtitle2')}; font-weight: bold; }
-.${look.status} { margin: 0; ${typographyRule(theme, 'caption')}; color: ${palette.text.secondary}; }
+.${look.dayTitle} { margin: 0; ${typographyRule(theme.typography.subtitle2)}; font-weight: bold; }
+.${look.status} { margin: 0; ${typographyRule(theme.typography.caption)}; color: ${palette.text.secondary}; }
 .${look.statusError} { color: ${palette.error.main}; }
 .${look.cards} { display: flex; flex-direction: column; }
 .${look.cards} > :not(style):not(style) { margin: 0; }
@@ -111,9 +100,9 @@ ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
 .${look.rows} { padding: ${spacing(2.5)} ${spacing(2)} ${spacing(1.5)}; }
 .${look.rowsWithNotes} { padding-bottom: ${spacing(0.5)}; }
 .${look.titleLine} { display: flex; align-items: baseline; gap: ${spacing(1)}; }
-.${look.client} { margin: 0; ${typographyRule(theme, 'subtitle1')}; flex: 1; min-width: 0; font-weight: 500; overflow-wrap: anywhere; }
-.${look.jobNumber} { margin: 0; ${typographyRule(theme, 'caption')}; flex-shrink: 0; color: ${palette.text.secondary}; }
-.${look.line} { margin: 0; ${typographyRule(theme, 'body2')}; }
+.${look.client} { margin: 0; ${typographyRule(theme.typography.subtitle1)}; flex: 1; min-width: 0; font-weight: 500; overflow-wrap: anywhere; }
+.${look.jobNumber} { margin: 0; ${typographyRule(theme.typography.caption)}; flex-shrink: 0; color: ${palette.text.secondary}; }
+.${look.line} { margin: 0; ${typographyRule(theme.typography.body2)}; }
 .${look.secondary} { color: ${palette.text.secondary}; }
 .${look.pipelineName} { flex: 1; min-width: 0; overflow-wrap: anywhere; color: ${palette.text.secondary}; }
 .${look.notesLine} { display: flex; align-items: center; gap: ${spacing(1)}; padding: ${spacing(1)} ${spacing(1)} ${spacing(0.5)} ${spacing(2)}; }

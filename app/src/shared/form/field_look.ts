@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { typographyRule } from '../typography_rule';
 
 /** Class names of the form's page, its field rows' label and text box, in one style sheet per theme. */
 export interface FieldLook {
@@ -18,18 +19,6 @@ export interface FieldLook {
 
 const looks = new WeakMap<Theme, FieldLook>();
 let sheets = 0;
-
-function typographyRule(style: Theme['typography']['subtitle1']): string {
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = style;
-  const parts = [
-    fontFamily !== undefined && `font-family: ${fontFamily}`,
-    fontWeight !== undefined && `font-weight: ${fontWeight}`,
-    fontSize !== undefined && `font-size: ${typeof fontSize === 'number' ? `${fontSize}px` : fontSize}`,
-    lineHeight !== undefined && `line-height: ${lineHeight}`,
-    letterSpacing !== undefined && `letter-spacing: ${typeof letterSpacing === 'number' ? `${letterSpacing}px` : letterSpacing}`,
-  ];
-  return parts.filter((part) => part !== false).join('; ');
-}
 
 function sheetFor(theme: Theme, look: FieldLook): string {
   const { palette, shape, typography } = theme;

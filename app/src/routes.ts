@@ -2,7 +2,7 @@
 // what the sign-in screen needs; the app shell's cache holds every chunk, so they load offline too.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, Suspense, use, type ReactNode } from 'react';
+import { createElement, Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { override, overrideWith, type Override } from './kit/container';
 import { navigatorKeyProvider, pageRoute, showDialogProvider, type NavigatorController, type ShowDialog } from './kit/navigator';
 import { ForgottenPasswordScreen } from './screens/auth/forgotten_password_screen';
@@ -48,6 +48,20 @@ function withChunk<M, T>(chunk: BackgroundChunk<M>, run: (module: M) => Promise<
 /** Starts loading the home screen's code when the browser is next idle. */
 export function prefetchHomeScreen(): void {
   homeScreens.prefetch();
+}
+
+/** Draws home ahead, unseen, once its code has arrived in the background (a sign-in screen shows this). */
+export function HomeWarmUp(): ReactNode {
+  const [home, setHome] = useState(homeScreens.loaded);
+  useEffect(() => {
+    if (home !== undefined) return undefined;
+    let mounted = true;
+    void homeScreens.arrived().then((loaded) => mounted && setHome(loaded));
+    return () => {
+      mounted = false;
+    };
+  }, [home]);
+  return home === undefined ? null : createElement(home.HomeWarmUp);
 }
 
 /** Loads the code of every signed-in screen now, for views that must show them without a loading turn (tests). */

@@ -2,3 +2,4 @@
 export { HomeScreen } from './home/home_screen';
 export { SettingsScreen } from './settings/settings_screen';
 export { UploadsScreen } from './uploads/uploads_screen';
+export { HomeWarmUp } from './home/home_warm_up';

@@ -35,6 +35,21 @@ describe('backgroundChunk', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('tells a waiter when the code arrives by any fetch, and fetches nothing for it', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('loaded');
+    const chunk = backgroundChunk<string>(load);
+    let arrived: string | null = null;
+    void chunk.arrived().then((value) => (arrived = value));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    await expect(chunk.get()).rejects.toThrow('offline');
+    expect(arrived).toBeNull();
+    await chunk.get();
+    await Promise.resolve();
+    expect(arrived).toBe('loaded');
+    await expect(chunk.arrived()).resolves.toBe('loaded');
+  });
+
   it('prefetches when the browser is idle, swallowing a failure', async () => {
     vi.useFakeTimers();
     try {

@@ -6,6 +6,8 @@ export interface BackgroundChunk<T> {
   loaded(): T | undefined;
   /** Starts the fetch when the browser is idle; a failed fetch is tried again by the next call. */
   prefetch(): void;
+  /** Settles once the code has arrived, however it was fetched; it fetches nothing itself. */
+  arrived(): Promise<T>;
 }
 
 const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
@@ -13,10 +15,15 @@ const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function'
 export function backgroundChunk<T>(load: () => Promise<T>): BackgroundChunk<T> {
   let loading: Promise<T> | null = null;
   let arrived: { value: T } | null = null;
+  let tellArrived: (value: T) => void = () => undefined;
+  const whenArrived = new Promise<T>((resolve) => {
+    tellArrived = resolve;
+  });
   const get = () => {
     loading ??= load().then(
       (value) => {
         arrived = { value };
+        tellArrived(value);
         return value;
       },
       (error: unknown) => {
@@ -29,6 +36,7 @@ export function backgroundChunk<T>(load: () => Promise<T>): BackgroundChunk<T> {
   return {
     get,
     loaded: () => arrived?.value,
+    arrived: () => whenArrived,
     prefetch() {
       if (loading !== null) return;
       whenIdle(() => void get().catch(ignore('a failed prefetch is fetched again on first use')));

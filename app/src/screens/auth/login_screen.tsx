@@ -11,7 +11,7 @@ import { EmailField } from './email_field';
 import { PasswordField } from './password_field';
 import { SessionEndedNotice } from './session_ended_notice';
 import { SimpleForm } from './simple_form';
-import { forgottenPasswordScreenRoute, prefetchHomeScreen } from '../../routes';
+import { forgottenPasswordScreenRoute, HomeWarmUp, prefetchHomeScreen } from '../../routes';
 
 // A plain style: the sign-in page is on the way to the first screen.
 const linkRow: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
@@ -49,6 +49,7 @@ export function LoginScreen() {
       <div style={linkRow}>
         <Button onClick={() => void navigatorKey.push(forgottenPasswordScreenRoute())}>Forgotten Password?</Button>
       </div>
+      <HomeWarmUp />
     </AuthPage>
   );
 }

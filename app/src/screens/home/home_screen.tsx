@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRead } from '../../kit/container';
 import { aboveSnackBar } from '../../kit/messenger';
 import { Logo } from '../common/logo';
@@ -30,15 +30,9 @@ export function HomeScreen() {
   const look = homeLook(useTheme());
   return (
     <div className={look.screen}>
-      <header className={look.appBar}>
-        <div className={look.toolbar}>
-          <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawer((was) => (was === 'unmade' ? 'made' : 'open'))}>
-            <MenuIcon />
-          </IconButton>
-          <h1 className={look.title}>Tavoly</h1>
-        </div>
+      <HomeBar onMenu={() => setDrawer((was) => (was === 'unmade' ? 'made' : 'open'))}>
         <SyncStrip />
-      </header>
+      </HomeBar>
       {drawer !== 'unmade' && <HomeDrawer open={drawer === 'open'} onClose={() => setDrawer('closed')} />}
       <SelectedWeekPicker />
       <div data-testid="home-header" data-collapsed={collapsed || undefined} inert={collapsed} className={collapsed ? `${look.header} ${look.headerFolded}` : look.header}>
@@ -50,15 +44,33 @@ export function HomeScreen() {
         </div>
       </div>
       <JobsList onScrollTop={followList} />
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void read(draftJobServiceProvider).create()}
-        sx={{ position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out' }}
-      >
-        <EditIcon sx={{ mr: 1 }} />
-        Add Draft Job
-      </Fab>
+      <DraftJobButton onPress={() => void read(draftJobServiceProvider).create()} />
     </div>
+  );
+}
+
+/** The bar on top of home, with the drawer's button; `children` go under its title. */
+export function HomeBar({ onMenu, children }: { onMenu: () => void; children?: ReactNode }) {
+  const look = homeLook(useTheme());
+  return (
+    <header className={look.appBar}>
+      <div className={look.toolbar}>
+        <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+        <h1 className={look.title}>Tavoly</h1>
+      </div>
+      {children}
+    </header>
+  );
+}
+
+/** "Add Draft Job", floating above the snack bar. */
+export function DraftJobButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Fab variant="extended" color="primary" onClick={onPress} sx={{ position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out' }}>
+      <EditIcon sx={{ mr: 1 }} />
+      Add Draft Job
+    </Fab>
   );
 }

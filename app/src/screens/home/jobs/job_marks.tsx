@@ -12,6 +12,11 @@ export const readyOfflineLabel = 'Ready offline';
 export function JobMarks({ jobId }: { jobId: string }) {
   const ready = useWatch(readyOfflineJobProvider(jobId));
   const unsent = useWatch(jobUnsentProvider(jobId));
+  return <JobMarksView ready={ready} unsent={unsent} />;
+}
+
+/** The marks as drawn, from what they say. */
+export function JobMarksView({ ready, unsent }: { ready: boolean; unsent: boolean }) {
   const look = homeLook(useTheme());
   if (!ready && !unsent) return null;
   return (

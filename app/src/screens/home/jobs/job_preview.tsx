@@ -64,19 +64,31 @@ function JobUnavailable() {
  * "View Job Note" sits beside the card's own action, never inside it, so a near miss does neither.
  */
 export function JobPreview({ jobId, tappable }: JobPreviewProps) {
-  const navigatorKey = useNavigatorKey();
-  const look = homeLook(useTheme());
   const live = useWatch(jobProvider(jobId));
   if (live.status === 'loading') return null;
   if (live.status === 'error') return <JobUnavailable />;
-  const job = live.value;
+  return <JobCard job={live.value} tappable={tappable} marks={<JobMarks jobId={jobId} />} />;
+}
+
+export interface JobCardProps {
+  job: JobModel;
+  tappable: boolean;
+  /** The card's small marks, drawn beside its badges. */
+  marks: ReactNode;
+}
+
+/** The card of a job already read. */
+export function JobCard({ job, tappable, marks }: JobCardProps) {
+  const navigatorKey = useNavigatorKey();
+  const look = homeLook(useTheme());
+  const jobId = job.id;
   const withNotes = job.notes !== null;
   const content = (
     <>
       <JobRows job={job} withNotes={withNotes} look={look} />
       {firstDateIsToday(job) && <Badge className={`${look.badge} ${look.badgeToday}`}>TODAY</Badge>}
       {job.isDraft && <Badge className={`${look.badge} ${look.badgeDraft}`}>DRAFT JOB</Badge>}
-      <JobMarks jobId={jobId} />
+      {marks}
     </>
   );
   return (

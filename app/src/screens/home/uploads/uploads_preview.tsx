@@ -1,5 +1,6 @@
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useRead, useWatch } from '../../../kit/container';
@@ -25,26 +26,50 @@ export function UploadsPreview() {
   const pending = uploads.status === 'value' ? uploads.value : null;
   const first = pending && pending.length > 0 ? pending[0] : null;
   usePhotoCleanup();
+  return (
+    <UploadsCard
+      onOpen={() => void navigatorKey.push(uploadsScreenRoute())}
+      image={first && <TavolyImage source={first.mobile.sourcePath} fit={ImgixFit.crop} width={80} height={60} files={files} />}
+      enabled={enabled}
+      waiting={<WaitingWorkLine />}
+      low={storage?.isLow ?? false}
+      pendingCount={pending ? pending.length : null}
+    />
+  );
+}
+
+export interface UploadsCardProps {
+  onOpen: () => void;
+  /** The first waiting photo, or null for the uploads icon. */
+  image: ReactNode;
+  enabled: boolean;
+  /** The line under the uploads' state. */
+  waiting: ReactNode;
+  low: boolean;
+  /** Null while the waiting uploads are read. */
+  pendingCount: number | null;
+}
+
+/** The uploads card as drawn, from what it shows. */
+export function UploadsCard({ onOpen, image, enabled, waiting, low, pendingCount }: UploadsCardProps) {
   const look = homeLook(useTheme());
   return (
     <div className={look.uploadsCard}>
-      <CardActionArea onClick={() => void navigatorKey.push(uploadsScreenRoute())} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
-        {first ? (
-          <TavolyImage source={first.mobile.sourcePath} fit={ImgixFit.crop} width={80} height={60} files={files} />
-        ) : (
+      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
+        {image ?? (
           <div className={look.uploadsIcon}>
             <CloudUploadIcon fontSize="large" titleAccess="Media uploads" />
           </div>
         )}
         <div className={look.uploadsText}>
           <p className={look.uploadsState}>{enabled ? 'Media uploads are enabled' : 'Media uploads are paused'}</p>
-          <WaitingWorkLine />
+          {waiting}
         </div>
-        {storage?.isLow ? (
+        {low ? (
           <ErrorIcon color="error" titleAccess="Low on space" />
         ) : (
           <span className={look.uploadsCount} aria-label="Pending uploads">
-            {pending ? pending.length : '--'}
+            {pendingCount ?? '--'}
           </span>
         )}
       </CardActionArea>

@@ -10,6 +10,7 @@ import { sectionTallyProvider } from '../../state/providers/section_tally_provid
 import { itemServiceProvider } from '../../state/services/item_service';
 import { Tally } from '../../shared/tally';
 import { sectionScreenRoute } from '../../routes';
+import { SectionTreeAhead } from '../section/section_tree_ahead';
 
 export interface SectionPreviewProps {
   reportId: string;
@@ -23,7 +24,8 @@ const countOf = (tally: AsyncValue<number>) => (tally.status === 'value' ? tally
 export function SectionPreview({ reportId, section }: SectionPreviewProps) {
   const navigatorKey = useNavigatorKey();
   const read = useRead();
-  const tally = sectionTallyProvider(new ReportSectionParam(reportId, section.key));
+  const param = new ReportSectionParam(reportId, section.key);
+  const tally = sectionTallyProvider(param);
   const count = countOf(useWatch(tally));
 
   const open = () => {
@@ -53,6 +55,7 @@ export function SectionPreview({ reportId, section }: SectionPreviewProps) {
           </Typography>
         )}
       </CardActionArea>
+      {section.multiple && <SectionTreeAhead param={param} />}
     </Card>
   );
 }

@@ -5,15 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 200);
-  return () => clearTimeout(handle);
-};
+import { whenIdle } from './when_idle';
 
 /**
  * Draws the section screen's title and buttons once, hidden and for one commit, when the page showing it is idle
@@ -31,7 +23,7 @@ export function SectionStylesAhead() {
       return undefined;
     }
     if (drawn === theme) return undefined;
-    return whenIdle(() => setDrawing(theme));
+    return whenIdle(() => setDrawing(theme), 2000);
   }, [theme, drawn, drawing]);
   if (drawing !== theme) return null;
   return (

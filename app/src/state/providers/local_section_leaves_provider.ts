@@ -8,6 +8,7 @@ import { localSectionItemsProvider } from './local_section_items_provider';
 import { localSectionProvider } from './local_section_provider';
 import { sectionItemsProvider } from './section_items_provider';
 import { sectionProvider } from './section_provider';
+import { takeLeavesBuiltAhead } from './section_tree_ahead';
 
 interface KeptLeaves {
   readonly view: SectionViewModel;
@@ -19,14 +20,16 @@ interface KeptLeaves {
 /**
  * Each screen's last leaves, while its section's view stays the same. Items are immutable, so an unchanged item
  * keeps its leaf and the tree places only the leaves of changed items instead of rebuilding. Kept per screen (its
- * param), since the tree marks search matches on the leaves themselves.
+ * param), since the tree marks search matches on the leaves themselves. A screen's first leaves are those of a tree
+ * built ahead from the same items, when there is one.
  */
 const keptByScreen = new WeakMap<ReportSectionParam, KeptLeaves>();
 
 function leavesOf(param: ReportSectionParam, view: SectionViewModel, items: readonly ItemModel[]): Leaf<ItemModel>[] {
   const kept = keptByScreen.get(param);
   let leaves: Leaf<ItemModel>[];
-  if (kept === undefined || kept.view !== view) leaves = items.map((item) => view.getLeaf(item));
+  if (kept === undefined) leaves = takeLeavesBuiltAhead(view, items) ?? items.map((item) => view.getLeaf(item));
+  else if (kept.view !== view) leaves = items.map((item) => view.getLeaf(item));
   else {
     // Items mostly keep their places; a lookup by item is made only once one has moved.
     let byItem: Map<ItemModel, Leaf<ItemModel>> | undefined;

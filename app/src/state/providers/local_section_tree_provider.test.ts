@@ -10,8 +10,10 @@ import {
   StateNotifier,
   type AsyncValue,
 } from '../../kit/container';
+import type { Tree } from '../../engine/tree/tree';
 import type { ItemModel } from '../models/item_model';
 import { SectionModel } from '../models/section_model';
+import { SectionViewModel } from '../models/section_view_model';
 import { ReportSectionParam } from '../params/report_section_param';
 import { item, preset, reportId, roomsSection } from '../services/section_test_fixture';
 import { localReportSectionParamProvider } from './local_report_section_param_provider';
@@ -23,6 +25,7 @@ import { localSectionTreeProvider } from './local_section_tree_provider';
 import { sectionItemsProvider } from './section_items_provider';
 import { sectionProvider } from './section_provider';
 import { sectionSearchProvider } from './section_search_provider';
+import { buildTreeAhead } from './section_tree_ahead';
 
 const param = new ReportSectionParam(reportId, 'doors');
 
@@ -212,5 +215,78 @@ describe('a section that fails to read', () => {
     root.read(sectionSource.notifier).state = asyncError(new Error('The template "Survey" has no section "doors".'));
     expect(tree.leaves).toEqual([]);
     expect(() => screen.read(localSectionProvider)).toThrow('has no section');
+  });
+});
+
+describe('a tree built ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The section and its items delivered, and no screen open yet. */
+  function delivered(section = roomsSection(), list: readonly ItemModel[] = items) {
+    const root = new Container({
+      overrides: [overrideWith(sectionProvider(param), () => asyncData(section)), overrideWith(sectionItemsProvider(param), () => asyncData(list))],
+    });
+    const open = () => {
+      const screen = new Container({ parent: root, overrides: [override(localReportSectionParamProvider, new ReportSectionParam(reportId, 'doors'))] });
+      screen.listen(localSectionTreeProvider, () => undefined);
+      return screen;
+    };
+    const rows = (tree: Tree<ItemModel>) => {
+      tree.expandAll(tree.leaves.map((leaf) => leaf.key));
+      return tree.visibleNodes().map((node) => node.key);
+    };
+    return { section, list, open, rows };
+  }
+
+  it('is the tree a screen opens with: no item becomes a leaf again, and the rows are those of a fresh build', () => {
+    const fresh = delivered();
+    const expected = fresh.rows(fresh.open().read(localSectionTreeProvider));
+    const { section, list, open, rows } = delivered();
+    buildTreeAhead(section.view!, list);
+    const made = vi.spyOn(SectionViewModel.prototype, 'getLeaf');
+    const tree = open().read(localSectionTreeProvider);
+    expect(made).not.toHaveBeenCalled();
+    expect(tree.leaves.map((leaf) => leaf.key)).toEqual(['window', 'front', 'meter', 'back']);
+    expect(rows(tree)).toEqual(expected);
+  });
+
+  it.each([
+    ['the items have changed since', (section: SectionModel) => [section, items.map((i) => (i.id === 'front' ? item('front', { ...i.values, room: 'Porch' }) : i))] as const],
+    ['the section is grouped another way since', (section: SectionModel) => [new SectionModel(section.key, section.label, true, section.fields, null, new SectionViewModel([['room'], ['type']], []), null), items] as const],
+  ])('is not used when %s: the screen builds from what the store holds now', (_, now) => {
+    const built = roomsSection();
+    buildTreeAhead(built.view!, items);
+    const [section, list] = now(built);
+    const { open } = delivered(section, list);
+    const made = vi.spyOn(SectionViewModel.prototype, 'getLeaf');
+    const tree = open().read(localSectionTreeProvider);
+    expect(made).toHaveBeenCalledTimes(list.length);
+    expect(tree.leaves.map((leaf) => leaf.path.join(' / '))).toEqual(list.map((i) => section.view!.getLeaf(i)).map((leaf) => leaf.path.join(' / ')).sort());
+  });
+
+  it('goes to one screen only; the next builds its own, so search marks are never shared', () => {
+    const { section, list, open } = delivered();
+    buildTreeAhead(section.view!, list);
+    const first = open().read(localSectionTreeProvider);
+    const second = open().read(localSectionTreeProvider);
+    expect(second).not.toBe(first);
+    expect(second.leaves.some((leaf) => first.leaves.includes(leaf))).toBe(false);
+  });
+
+  it('takes the search that is open when the screen opens: matches marked and the first one focused', () => {
+    vi.useFakeTimers();
+    try {
+      const { section, list, open } = delivered();
+      buildTreeAhead(section.view!, list);
+      const screen = open();
+      const search = screen.read(sectionSearchProvider);
+      search.toggle();
+      search.query = 'door';
+      vi.advanceTimersByTime(400);
+      const tree = screen.read(localSectionTreeProvider);
+      expect([tree.matches.map((leaf) => leaf.key), tree.focusedLeafKey]).toEqual([['front', 'meter', 'back'], 'front']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

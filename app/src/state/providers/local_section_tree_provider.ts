@@ -3,6 +3,7 @@ import { Tree } from '../../engine/tree/tree';
 import type { ItemModel } from '../models/item_model';
 import { localSectionLeavesProvider } from './local_section_leaves_provider';
 import { sectionSearchProvider } from './section_search_provider';
+import { takeTreeBuiltWith } from './section_tree_ahead';
 import { updateTree } from './update_tree';
 
 /**
@@ -11,7 +12,8 @@ import { updateTree } from './update_tree';
  */
 export const localSectionTreeProvider = observableProvider<Tree<ItemModel>>(
   (ref) => {
-    const tree = new Tree<ItemModel>();
+    // Built ahead from the very leaves this screen starts with, the first build below only confirms it.
+    const tree = takeTreeBuiltWith(ref.read(localSectionLeavesProvider)) ?? new Tree<ItemModel>();
     const rebuild = () => updateTree(tree, ref.read(localSectionLeavesProvider), ref.read(sectionSearchProvider));
     ref.listen(localSectionLeavesProvider, rebuild);
     // Fired at once, this also makes the first build.

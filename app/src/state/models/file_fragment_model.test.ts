@@ -1,3 +1,4 @@
+import mime from 'mime/lite';
 import { describe, expect, it } from 'vitest';
 import { FileFragmentModel } from './file_fragment_model';
 
@@ -13,7 +14,7 @@ describe('FileFragmentModel.fromPath', () => {
     ['/DOCUMENTS/trailing.', 'trailing.', '.', 'unknown'],
     ['bare.pdf', 'bare.pdf', '.pdf', 'application/pdf'],
   ])('%s', (path, name, ext, type) => {
-    const file = FileFragmentModel.fromPath(path);
+    const file = FileFragmentModel.fromPath(path, mime);
     expect([file.name, file.ext, file.type]).toEqual([name, ext, type]);
     expect(FileFragmentModel.fromMap(file.asFirestoreMap())).toEqual(file);
   });

@@ -1,4 +1,3 @@
-import mime from 'mime/lite';
 import { describe, expect, it } from 'vitest';
 import { FileFragmentModel } from './file_fragment_model';
 
@@ -14,7 +13,7 @@ describe('FileFragmentModel.fromPath', () => {
     ['/DOCUMENTS/trailing.', 'trailing.', '.', 'unknown'],
     ['bare.pdf', 'bare.pdf', '.pdf', 'application/pdf'],
   ])('%s', (path, name, ext, type) => {
-    const file = FileFragmentModel.fromPath(path, mime);
+    const file = FileFragmentModel.fromPath(path);
     expect([file.name, file.ext, file.type]).toEqual([name, ext, type]);
     expect(FileFragmentModel.fromMap(file.asFirestoreMap())).toEqual(file);
   });

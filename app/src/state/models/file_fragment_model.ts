@@ -1,10 +1,6 @@
+import mime from 'mime/lite';
 import { MapReader, unknownLocation, type ReadLocation } from './map_reader';
 import type { StoredValue } from './stored_values';
-
-/** What a path's extension (without its dot) says of the file's type; null for an extension it does not know. */
-export interface MimeTypes {
-  getType(extension: string): string | null;
-}
 
 /** The "file" map of an upload: the file's name, its extension with the dot, and its MIME type. */
 export class FileFragmentModel {
@@ -14,11 +10,11 @@ export class FileFragmentModel {
     readonly type: string,
   ) {}
 
-  static fromPath(path: string, types: MimeTypes): FileFragmentModel {
+  static fromPath(path: string): FileFragmentModel {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const dot = name.lastIndexOf('.');
     const ext = dot > 0 ? name.slice(dot) : '';
-    const type = ext.length > 1 ? types.getType(ext.slice(1)) : null;
+    const type = ext.length > 1 ? mime.getType(ext.slice(1)) : null;
     return new FileFragmentModel(name, ext, type ?? 'unknown');
   }
 

@@ -5,7 +5,6 @@ import { FileSystemError } from '../../platform/files/files_port';
 import { checkId } from '../../platform/store/document_path';
 import type { DocumentSnapshot } from '../../platform/store/document_store';
 import { FieldType } from '../../engine/form/field_type';
-import { backgroundChunk } from '../../shared/background_chunk';
 import { FileFragmentModel } from '../models/file_fragment_model';
 import { MobileFragmentModel } from '../models/mobile_fragment_model';
 import type { TemplateFieldModel } from '../models/template_field_model';
@@ -15,10 +14,6 @@ import { deviceProvider } from '../providers/device_provider';
 import { documentStoreProvider, filesProvider } from '../providers/platform_providers';
 import { currentUserProvider } from '../providers/session_providers';
 import { uploadIdFor } from './upload_id';
-
-// The MIME table is a large part of the start-up script's evaluation and is read only when a file is recorded:
-// it comes in its own chunk, fetched at idle once a signed-in device lists its uploads (the shell caches it too).
-const mimeTypes = backgroundChunk(() => import('mime/lite').then((module) => module.default));
 
 /** What uploads need of a template section: its fields' keys and types, in field order. */
 export interface UploadSection {
@@ -79,7 +74,7 @@ export class _UploadsService {
       await uploadIdFor(user.id, device.id, fieldPath, sourcePath),
       UserFragmentModel.fromUser(user),
       user.company,
-      FileFragmentModel.fromPath(sourcePath, await mimeTypes.get()),
+      FileFragmentModel.fromPath(sourcePath),
       new MobileFragmentModel(device.id, device.platform, sourcePath, fieldPath),
       false,
       false,
@@ -101,8 +96,6 @@ export class _UploadsService {
 
   /** The live list of this user's, company's and device's pending uploads, oldest first. */
   pending(companyId: string, deviceId: string, userId: string): Subscribe<UploadModel[]> {
-    // From here on the device may record files.
-    mimeTypes.prefetch();
     const store = this.read(documentStoreProvider);
     const filters = [
       { fieldPath: 'company.id', value: companyId },

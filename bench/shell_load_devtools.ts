@@ -85,7 +85,7 @@ class DevTools {
   }
 }
 
-async function launch(profileDir: string): Promise<{ devTools: DevTools; close: () => void }> {
+async function launch(profileDir: string): Promise<{ devTools: DevTools; close: () => Promise<void> }> {
   const args = ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
   const chrome = spawn(chromiumPath(), [...args, '--remote-debugging-port=0', `--user-data-dir=${profileDir}`, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
   const address = await new Promise<string>((resolve, reject) => {
@@ -101,9 +101,12 @@ async function launch(profileDir: string): Promise<{ devTools: DevTools; close: 
   await new Promise((resolve) => socket.once('open', resolve));
   return {
     devTools: new DevTools(socket),
-    close: () => {
+    // Its profile folder can be removed only once Chromium has exited.
+    close: async () => {
+      const exited = new Promise((resolve) => chrome.once('exit', resolve));
       socket.close();
       chrome.kill();
+      await exited;
     },
   };
 }
@@ -158,7 +161,7 @@ async function main(): Promise<void> {
     print(`cold load to the sign-in screen, with the offline shell, no DevTools client (low-end, median of ${runs})`, median(bare), 'ms', 'under 1500 ms (low-end)');
     print(`the same with the page's Runtime domain enabled, as under Playwright (low-end, median of ${runs})`, median(withRuntime), 'ms', 'beside the figure above');
   } finally {
-    chrome.close();
+    await chrome.close();
     await proxy.close();
     await cloud.stop();
     rmSync(profileDir, { recursive: true, force: true });

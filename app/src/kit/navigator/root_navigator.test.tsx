@@ -5,7 +5,7 @@ import type { BackButtonSource } from './back_button_source';
 import { NavigatorController } from './navigator_controller';
 import type { NavigatorObserver } from './navigator_observer';
 import { dialogRoute, pageRoute } from './route';
-import { usePop, useWillPop } from './route_hooks';
+import { useNavigator, usePop, useWillPop } from './route_hooks';
 import { useSharedElement } from './shared_element';
 import { RootNavigator } from './root_navigator';
 
@@ -80,6 +80,34 @@ describe('RootNavigator', () => {
     act(() => nav.pop());
     expect(screen.getByText('counted')).toBeTruthy();
     expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-renders no reader of the navigator as its page is covered and uncovered', () => {
+    const { nav } = mount();
+    const renders = vi.fn();
+    function Reader() {
+      renders(useNavigator() === nav);
+      return <p>reader</p>;
+    }
+    act(() => void nav.push(pageRoute({ name: 'reader', build: () => <Reader /> })));
+    act(() => void nav.push(pageRoute({ name: 'above', build: () => <p>above</p> })));
+    act(() => nav.pop());
+    expect(renders.mock.calls).toEqual([[true]]);
+  });
+
+  it('slides a pushed page in, hides the pages below and fades an uncovered page back in', () => {
+    const { nav } = mount();
+    const look = (name: string) => {
+      const style = getComputedStyle(document.querySelector(`[data-route="${name}"]`) as HTMLElement);
+      return [style.visibility, style.getPropertyValue('animation').split(' ')[0].replace(/^tv-page-\d+-/, '')];
+    };
+    act(() => void nav.push(pageRoute({ name: 'below', build: () => <p>below</p> })));
+    expect(look('below')).toEqual(['visible', 'slide-in']);
+    act(() => void nav.push(pageRoute({ name: 'above', build: () => <p>above</p> })));
+    expect(look('below')[0]).toBe('hidden');
+    expect(look('above')).toEqual(['visible', 'slide-in']);
+    act(() => nav.pop());
+    expect(look('below')).toEqual(['visible', 'fade-in']);
   });
 
   it('lets a page close itself with a result', async () => {

@@ -1,23 +1,18 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { keyframes } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { BackButtonSource } from './back_button_source';
 import type { NavigatorController } from './navigator_controller';
 import type { NavigatorObserver } from './navigator_observer';
 import { type DialogRoute, type PageRoute, type Route, isPageRoute } from './route';
-import { RouteContext } from './route_hooks';
+import { pageLook } from './page_look';
+import { RouteContext, RouteHandleContext } from './route_hooks';
 import { ignore } from '../ignore';
 
-// A pushed page slides in a little from the right and fades in; a full-screen dialog page
-// rises from the bottom; a page uncovered by a pop fades back in. Short, so taps feel immediate.
-// When the page being left shows a shared element (the logo), the browser's view transition
-// cross-fades the pages instead and moves the element to its place on the new page.
-const slideIn = keyframes`from { opacity: 0; transform: translateX(24%); } to { opacity: 1; transform: none; }`;
-const riseIn = keyframes`from { opacity: 0; transform: translateY(16%); } to { opacity: 1; transform: none; }`;
-const fadeIn = keyframes`from { opacity: 0.4; } to { opacity: 1; }`;
-const ENTER_MS = 220;
+// Pages come in with a short entrance (page_look), so taps feel immediate. When the page being left shows a shared
+// element (the logo), the browser's view transition cross-fades the pages instead and moves the element to its
+// place on the new page.
 
 export interface RootNavigatorProps {
   navigator: NavigatorController;
@@ -97,9 +92,10 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
   const exited = useCallback((route: DialogRoute) => setExiting((list) => list.filter((r) => r !== route)), []);
 
   const topPage = useMemo(() => [...routes].reverse().find(isPageRoute), [routes]);
+  const look = pageLook(useTheme());
 
   return (
-    <Box ref={box} sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+    <div ref={box} className={look.stack}>
       {routes.filter(isPageRoute).map((route) => (
         <PageView
           key={route.id}
@@ -117,7 +113,7 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
       {exiting.map((route) => (
         <DialogView key={route.id} route={route} navigator={navigator} open={false} onExited={exited} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -132,31 +128,23 @@ interface PageViewProps {
 const PageView = memo(function PageView({ route, navigator, visible, animate }: PageViewProps) {
   const [wasHidden, setWasHidden] = useState(false);
   if (!visible && !wasHidden) setWasHidden(true);
-  const entrance = wasHidden ? fadeIn : route.fullscreenDialog ? riseIn : slideIn;
+  const look = pageLook(useTheme());
+  const entrance = wasHidden ? look.fadeIn : route.fullscreenDialog ? look.riseIn : look.slideIn;
+  const handle = useMemo(() => ({ route, navigator }), [route, navigator]);
   const scope = useMemo(() => ({ route, navigator, isCurrent: visible }), [route, navigator, visible]);
-  // Built once: a page covered or uncovered re-renders only what reads its scope, not its whole tree.
+  // Built once: a page covered or uncovered re-renders only what reads whether it is current, not its whole tree.
   const page = useMemo(() => route.build(), [route]);
   return (
-    <Box
+    <div
       data-route={route.name}
       aria-hidden={!visible}
       inert={!visible}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'auto',
-        bgcolor: 'background.default',
-        visibility: visible ? 'visible' : 'hidden',
-        // a child may set its own visibility back (fades do); a zero opacity cannot be undone from below
-        opacity: visible ? 1 : 0,
-        animation: visible && animate ? `${entrance} ${ENTER_MS}ms ease-out backwards` : 'none',
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
+      className={`${look.page} ${visible ? look.shown : look.hidden}${visible && animate ? ` ${entrance}` : ''}`}
     >
-      <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>
-    </Box>
+      <RouteHandleContext.Provider value={handle}>
+        <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>
+      </RouteHandleContext.Provider>
+    </div>
   );
 });
 
@@ -185,7 +173,9 @@ const DialogView = memo(function DialogView({ route, navigator, open, onExited }
       fullScreen={route.fullScreen}
       slotProps={{ transition: { onExited: () => onExited(route) }, paper: { 'aria-label': route.label } }}
     >
-      <RouteContext.Provider value={scope}>{route.build(close)}</RouteContext.Provider>
+      <RouteHandleContext.Provider value={scope}>
+        <RouteContext.Provider value={scope}>{route.build(close)}</RouteContext.Provider>
+      </RouteHandleContext.Provider>
     </Dialog>
   );
 });

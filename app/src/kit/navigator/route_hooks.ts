@@ -11,8 +11,13 @@ export interface RouteScope {
 
 export const RouteContext = createContext<RouteScope | null>(null);
 
-function useRouteScope(): RouteScope {
-  const scope = useContext(RouteContext);
+/** The route and navigator alone, which never change for a page: covering or uncovering it re-renders none of their readers. */
+export type RouteHandle = Omit<RouteScope, 'isCurrent'>;
+
+export const RouteHandleContext = createContext<RouteHandle | null>(null);
+
+function useRouteScope(): RouteHandle {
+  const scope = useContext(RouteHandleContext);
   if (!scope) throw new Error('This view is not inside a route of the navigator.');
   return scope;
 }

@@ -1,4 +1,5 @@
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useWatch } from '../../kit/container';
 import { unsentBelowProvider } from '../../state/providers/store_sync_provider';
 
@@ -10,9 +11,37 @@ export interface UnsentMarkProps {
   onBar?: boolean;
 }
 
+interface MarkLook {
+  readonly mark: string;
+  readonly onBar: string;
+}
+
+const looks = new WeakMap<Theme, MarkLook>();
+let sheets = 0;
+
+/**
+ * The mark's colour and margins in one style sheet per theme: marks appear on the rows of a section as its items are
+ * saved, and a style rule written then would have the browser restyle the whole page stack.
+ */
+function markLook(theme: Theme): MarkLook {
+  let look = looks.get(theme);
+  if (look === undefined) {
+    const prefix = `tv-unsent-${++sheets}`;
+    look = { mark: prefix, onBar: `${prefix}-on-bar` };
+    const sheet = document.createElement('style');
+    sheet.dataset.unsentMark = prefix;
+    sheet.textContent = `.${look.mark} { color: ${theme.palette.warning.main}; flex-shrink: 0; margin-left: ${theme.spacing(0.5)}; margin-right: ${theme.spacing(0.5)}; }
+.${look.mark}.${look.onBar} { color: inherit; }`;
+    document.head.appendChild(sheet);
+    looks.set(theme, look);
+  }
+  return look;
+}
+
 /** A small mark on a row or form whose document (or one below it) holds a change the cloud has not taken. */
 export function UnsentMark({ path, onBar = false }: UnsentMarkProps) {
   const unsent = useWatch(unsentBelowProvider(path));
+  const look = markLook(useTheme());
   if (!unsent) return null;
   return (
     <CloudUploadOutlinedIcon
@@ -20,7 +49,7 @@ export function UnsentMark({ path, onBar = false }: UnsentMarkProps) {
       aria-label={unsentLabel}
       titleAccess={unsentLabel}
       fontSize="small"
-      sx={{ color: onBar ? 'inherit' : 'warning.main', flexShrink: 0, mx: 0.5 }}
+      className={onBar ? `${look.mark} ${look.onBar}` : look.mark}
     />
   );
 }

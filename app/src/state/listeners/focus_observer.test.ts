@@ -31,6 +31,25 @@ describe('_FocusObserver', () => {
     expect(document.activeElement === input).toBe(!released);
   });
 
+  it.each([
+    ['leaves it to the popped page, whose removal takes it', 'false', true],
+    ['releases it from a page kept hidden', 'true', false],
+  ])('with the focus inside a page of the stack: %s', (_, hidden, kept) => {
+    const nav = new NavigatorController();
+    void nav.push(page());
+    void nav.push(page());
+    nav.addObserver(new _FocusObserver());
+    const shown = document.createElement('div');
+    shown.dataset.route = 'ItemScreen';
+    shown.setAttribute('aria-hidden', hidden);
+    document.body.append(shown);
+    const input = document.createElement('input');
+    shown.append(input);
+    input.focus();
+    nav.pop();
+    expect(document.activeElement === input).toBe(kept);
+  });
+
   it('keeps the focus when a dialog closes over the page', () => {
     const nav = new NavigatorController();
     void nav.push(page());

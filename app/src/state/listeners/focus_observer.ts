@@ -14,8 +14,16 @@ export class _FocusObserver implements NavigatorObserver {
   }
 
   didPop(route: Route, previousBelow: Route | undefined): void {
-    if (pageChange.pop(route, previousBelow)) blurInputs();
+    if (pageChange.pop(route, previousBelow) && !focusOnShownPage()) blurInputs();
   }
+}
+
+/**
+ * Whether the focus is on the page shown, which is the one being popped: taking that page down takes the focus (and
+ * the keyboard) with it, and a blur first would only run its blur handlers and a restyle for a page going away.
+ */
+function focusOnShownPage(): boolean {
+  return (document.activeElement?.closest('[data-route][aria-hidden="false"]') ?? null) !== null;
 }
 
 export const focusObserver = new _FocusObserver();

@@ -38,6 +38,7 @@ export interface HomeLook {
   readonly badgeToday: string;
   readonly badgeDraft: string;
   readonly marks: string;
+  readonly unsentMark: string;
   readonly stripFrame: string;
   readonly strip: string;
   readonly stage: string;
@@ -110,6 +111,7 @@ ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
 .${look.badgeToday} { left: 0; background-color: ${palette.primary.main}; color: ${palette.primary.contrastText}; border-bottom-right-radius: 4px; }
 .${look.badgeDraft} { right: 0; background-color: ${palette.text.secondary}; color: ${palette.background.paper}; border-bottom-left-radius: 4px; }
 .${look.marks} { position: absolute; top: 2px; left: 50%; transform: translateX(-50%); display: flex; gap: ${spacing(0.5)}; }
+.${look.unsentMark} { color: ${palette.warning.main}; }
 .${look.stripFrame} { position: absolute; left: 0; right: 0; bottom: 0; }
 .${look.strip} { display: flex; gap: 2px; height: 4px; }
 .${look.stage} { flex: 1; height: 4px; }
@@ -128,7 +130,7 @@ export function homeLook(theme: Theme): HomeLook {
       'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsIcon', 'uploadsText',
       'uploadsState', 'uploadsCount',
       'list', 'day', 'dayHead', 'dayTitle', 'status', 'statusError', 'cards', 'card', 'rows', 'rowsWithNotes', 'titleLine', 'client', 'jobNumber',
-      'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'stripFrame', 'strip', 'stage',
+      'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'unsentMark', 'stripFrame', 'strip', 'stage',
     ] as const;
     look = Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as unknown as HomeLook;
     const sheet = document.createElement('style');

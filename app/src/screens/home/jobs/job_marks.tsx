@@ -22,7 +22,7 @@ export function JobMarksView({ ready, unsent }: { ready: boolean; unsent: boolea
   return (
     <div className={look.marks}>
       {ready && <OfflinePinIcon role="img" aria-label={readyOfflineLabel} titleAccess={readyOfflineLabel} fontSize="small" color="success" />}
-      {unsent && <CloudUploadOutlinedIcon role="img" aria-label={unsentLabel} titleAccess={unsentLabel} fontSize="small" sx={{ color: 'warning.main' }} />}
+      {unsent && <CloudUploadOutlinedIcon role="img" aria-label={unsentLabel} titleAccess={unsentLabel} fontSize="small" className={look.unsentMark} />}
     </div>
   );
 }

@@ -566,7 +566,8 @@ export class LocalDocumentStore implements DocumentStore {
       if (!state.marks.has(key)) {
         state.marks.add(key);
         this.markStored(state, key);
-        this.syncChanged();
+        // The answered set lists a mark once it is stored, or at once when there is no device database.
+        if (state.persistence === 'memoryOnly') this.syncChanged();
       }
     }
     for (const path of left) {
@@ -583,7 +584,7 @@ export class LocalDocumentStore implements DocumentStore {
     const db = state.db;
     if (db === null) return;
     db.addMark(key);
-    void db.settled().then(() => {
+    void db.written().then(() => {
       if (state.persistence !== 'persisted' || !state.marks.has(key)) return;
       state.storedMarks.add(key);
       if (state === this.state) this.syncChanged();

@@ -1,5 +1,7 @@
 // The IndexedDB side of the local store: the server's documents, the outbox and the answered-query marks.
-// Changes are queued and written together in one transaction per microtask, in the order they were made.
+// Changes are queued and written together in one transaction, in the order they were made: on the next microtask
+// once an outbox change is queued, at idle while only cached documents and marks are (a sign-in's first answers
+// then cost one transaction after the screen is drawn, not one structured clone and transaction per answer).
 // A failed transaction is tried once more; if that fails too the owner hears of it, and the changes stay
 // queued in front of the next ones until a transaction succeeds again.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
@@ -41,6 +43,18 @@ export function storeDatabaseName(origin: string, uid: string): string {
   return `tavoly-store ${origin} ${uid}`;
 }
 
+/** Changes that may wait for idle: the cloud sends them again after a reload; the outbox holds the user's own work. */
+function mayWait(change: Change): boolean {
+  return change.kind === 'putDocument' || change.kind === 'deleteDocument' || change.kind === 'addMark';
+}
+
+const idleTimeoutMs = 1000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleTimeoutMs });
+  else setTimeout(run, 0);
+}
+
 export class StoreDatabase {
   private queue: Change[] = [];
   private closed = false;
@@ -48,11 +62,20 @@ export class StoreDatabase {
   private pendingTx: Promise<void> = Promise.resolve();
   private failing = false;
   private scheduled = false;
+  private idleScheduled = false;
+  /** Told once the changes queued when they asked are written (or their transaction failed). */
+  private afterFlush: (() => void)[] = [];
+  // A page sent to the background may be ended without another turn: what waits for idle is written now.
+  private readonly onVisibility = () => {
+    if (document.visibilityState === 'hidden') this.flush();
+  };
 
   private constructor(
     private readonly db: IDBPDatabase<StoreSchema>,
     private readonly onHealth: (ok: boolean) => void,
-  ) {}
+  ) {
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
+  }
 
   /** `onHealth` hears false when changes could not be stored, true when storing works again. */
   static async open(name: string, onHealth: (ok: boolean) => void = () => undefined): Promise<StoreDatabase> {
@@ -109,19 +132,34 @@ export class StoreDatabase {
     await this.lastWrite;
   }
 
+  /** Resolves once every change queued so far has had its transaction, without hurrying it. */
+  written(): Promise<void> {
+    if (this.queue.length === 0) return this.lastWrite;
+    return new Promise((resolve) => this.afterFlush.push(resolve));
+  }
+
   /** Writes what is queued, then closes the connection to the database. */
   close(): Promise<void> {
     this.flush();
     this.closed = true;
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
     const done = this.lastWrite.then(() => this.db.close());
     return done;
   }
 
   private push(change: Change): void {
     if (this.closed) return;
-    if (!this.scheduled) {
-      this.scheduled = true;
-      queueMicrotask(() => this.flush());
+    if (!mayWait(change)) {
+      if (!this.scheduled) {
+        this.scheduled = true;
+        queueMicrotask(() => this.flush());
+      }
+    } else if (!this.idleScheduled) {
+      this.idleScheduled = true;
+      whenIdle(() => {
+        this.idleScheduled = false;
+        this.flush();
+      });
     }
     this.queue.push(change);
   }
@@ -131,6 +169,8 @@ export class StoreDatabase {
     if (this.queue.length === 0 || this.closed) return;
     const changes = this.queue;
     this.queue = [];
+    const waiting = this.afterFlush;
+    this.afterFlush = [];
     const previous = this.lastWrite;
     this.lastWrite = (async () => {
       await previous;
@@ -148,6 +188,7 @@ export class StoreDatabase {
         this.onHealth(false);
       }
     })();
+    if (waiting.length > 0) void this.lastWrite.then(() => waiting.forEach((resolve) => resolve()));
   }
 
   private async tryWrite(changes: readonly Change[]): Promise<boolean> {

@@ -128,7 +128,7 @@ describe('getFieldModel', () => {
   it('reads the section once for all the fields that no item holds', () => {
     let reads = 0;
     const counted: FieldItem[] = Array.from({ length: 4 }, (_, n) => ({
-      get values() {
+      get values(): Record<string, string> {
         reads++;
         return n === 2 ? { room: 'R2', floor: '1' } : { room: `R${n}` };
       },

@@ -1,7 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Component, Fragment, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRead } from '../../../kit/container';
 import { RouteContext } from '../../../kit/navigator';
@@ -16,8 +16,8 @@ import { getFieldModels, type FieldTemplate } from '../../../engine/form/get_fie
 import { PageAppBar } from '../page_app_bar';
 import { appFormServices } from './app_form_services';
 
-// A field of each kind whose row costs most to show the first time (none that fetches code of its own),
-// In the pieces they are drawn in, the kinds most forms open with first.
+// A field of each kind whose row costs most to show the first time (none that fetches code of its own), in the
+// pieces they are drawn in: the kinds most forms open with first.
 const samplePieces: readonly (readonly FieldTemplate[])[] = [
   [
     { key: 'text', type: FieldType.text, label: 'Text', options: ['Option'], required: true },
@@ -134,8 +134,11 @@ export function FormWarmUp() {
     },
     [theme],
   );
+  const wasCurrent = useRef(false);
   useEffect(() => {
     const count = drawn.get(theme) ?? 0;
+    const cameBack = current && !wasCurrent.current;
+    wasCurrent.current = current;
     if (count >= pieceCount) {
       // All drawn: the sample goes once the browser is idle again.
       return drawing === null ? undefined : whenIdle(() => setDrawing(null), firstWaitMs);
@@ -143,16 +146,18 @@ export function FormWarmUp() {
     if (!current) return undefined;
     return whenIdle(
       () => setDrawing((last) => ({ theme, from: last?.theme === theme ? last.from : count, to: count + 1 })),
-      drawing === null ? firstWaitMs : pieceWaitMs,
+      drawing === null || cameBack ? firstWaitMs : pieceWaitMs,
     );
   }, [theme, current, drawing]);
 
   if (drawing === null || drawing.theme !== theme) return null;
-  // A piece asked for just as a page came in over this one waits until this page is shown again.
-  const to = current ? drawing.to : Math.min(drawing.to, drawn.get(theme) ?? 0);
+  // A piece asked for just as a page came in over this one is dropped, and asked for again once this page is shown
+  // and idle, not drawn as it comes back.
+  const count = drawn.get(theme) ?? 0;
+  if (!current && drawing.to > count) setDrawing({ ...drawing, to: count });
   return createPortal(
     <IgnoreFailure>
-      <WarmForm from={drawing.from} to={to} onDrawn={onDrawn} />
+      <WarmForm from={drawing.from} to={drawing.to} onDrawn={onDrawn} />
     </IgnoreFailure>,
     target,
   );

@@ -16,7 +16,6 @@ import type { FormModel } from '../../engine/form/form_model';
 // shows sooner; the rest follow once it has painted.
 const overscan = 8;
 const firstOverscan = 1;
-const overscanStep = 2;
 // A focused field further than this from the screen is let go (and the keyboard with it) rather than keeping
 // every field between it and the screen mounted.
 const maxFocusReach = 40;
@@ -101,22 +100,20 @@ export function FormFieldList({ form, ref }: { form: FormModel; ref?: Ref<FormFi
   // The list reaches its scroll element only once the first frame has painted: taking it hold reads the element's
   // scroll size and sets its offset, each a layout of every page in the stack.
   const attached = useRef(false);
-  // The margin then widens a few rows per frame, so neither the next frame nor a first tap waits for all of it.
   useEffect(() => {
-    if (margin >= overscan) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the paint: the frame's callbacks run before it paints, a task queued from them after.
+    // After the first paint: the frame's callbacks run before it paints, a task queued from them after.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         attached.current = true;
-        setMargin((current) => Math.min(overscan, current + overscanStep));
+        setMargin(overscan);
       });
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [margin]);
+  }, []);
 
   const rangeExtractor = useCallback((range: Range) => {
     const indexes = defaultRangeExtractor(range);

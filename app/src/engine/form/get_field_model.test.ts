@@ -124,4 +124,20 @@ describe('getFieldModel', () => {
     expect(models.get('floor')?.options.map((o) => [o.value, o.count])).toEqual([['1', 3]]);
     expect(reads).toBe(3);
   });
+
+  it('reads the section once for all the fields that no item holds', () => {
+    let reads = 0;
+    const counted: FieldItem[] = Array.from({ length: 4 }, (_, n) => ({
+      get values(): Record<string, string> {
+        reads++;
+        return n === 2 ? { room: 'R2', floor: '1' } : { room: `R${n}` };
+      },
+    }));
+    const keys = ['absent', 'floor', 'other', 'room', 'more'];
+    const models = getFieldModels(counted, keys.map((key) => ({ key, type: FieldType.text })), {});
+    expect(keys.map((key) => models.get(key)?.hasOptions)).toEqual([false, true, false, true, false]);
+    expect(reads).toBe(4);
+    // Each field's answer agrees with its list.
+    expect(keys.map((key) => (models.get(key)?.options.length ?? 0) > 0)).toEqual([false, true, false, true, false]);
+  });
 });

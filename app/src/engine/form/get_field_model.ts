@@ -76,13 +76,37 @@ export function _getFieldOptions(
   return options;
 }
 
-export function getFieldModel(items: readonly FieldItem[], field: FieldTemplate, value: string | null, counted?: () => ValueCounts): FieldModel {
+/**
+ * Whether any item holds the key, stopping at the first that does. A key no item holds reads every item: that
+ * pass notes every key the items hold, so a later key is told without reading them again.
+ */
+function keyFinder(items: readonly FieldItem[]): (key: string) => boolean {
+  let held: ReadonlySet<string> | null = null;
+  return (key) => {
+    if (held !== null) return held.has(key);
+    const seen = new Set<string>();
+    for (const { values } of items) {
+      for (const name of values instanceof Map ? values.keys() : Object.keys(values)) seen.add(name);
+      if (seen.has(key)) return true;
+    }
+    held = seen;
+    return false;
+  };
+}
+
+export function getFieldModel(
+  items: readonly FieldItem[],
+  field: FieldTemplate,
+  value: string | null,
+  counted?: () => ValueCounts,
+  holds: (key: string) => boolean = keyFinder(items),
+): FieldModel {
   const freeText = isFreeTextType(field.type);
   // Suggestions over a big section are counted and sorted only for a field that lists them; whether there are any
   // stops at the first item that holds the key.
   const options = freeText
     ? {
-        any: () => (field.options?.length ?? 0) > 0 || items.some((item) => lookup(item.values, field.key) !== undefined),
+        any: () => (field.options?.length ?? 0) > 0 || holds(field.key),
         list: () => _getFieldOptions(items, field, value, counted?.()),
       }
     : _getFieldOptions(items, field, value);
@@ -109,6 +133,8 @@ export function getFieldModels(
   // read every item once per field.
   let counts: ValueCounts | null = null;
   const counted = () => (counts ??= countValues(items));
-  for (const field of fields) models.set(field.key, getFieldModel(items, field, lookup(values, field.key) ?? null, counted));
+  // Told once for all fields too: each row of a long form over a big section asks as it is first shown.
+  const holds = keyFinder(items);
+  for (const field of fields) models.set(field.key, getFieldModel(items, field, lookup(values, field.key) ?? null, counted, holds));
   return models;
 }

@@ -17,13 +17,21 @@ afterAll(() => endJourney({ cloud, browser }));
 describe('start-up', () => {
   it('shows the splash page with the logo, then leaves it for the session`s screen', async () => {
     const { page, errors, context } = await openPhone(browser, cloud.url);
+    // Watched from inside the page on every frame: on a busy machine the splash may be gone before a poll from here.
+    await context.addInitScript(() => {
+      const watch = () => {
+        const logo = document.querySelector<HTMLImageElement>('[data-testid="splash-screen"] img');
+        if (logo?.complete && logo.naturalWidth > 0) (window as { splashLogoShown?: boolean }).splashLogoShown = true;
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor();
-    const logo = splash.locator('img').first();
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect.poll(() => screenViews(cloud), { timeout: 10_000 }).toEqual(['/', 'needsAuth']);
     await expect.poll(() => splash.count()).toBe(0);
+    expect(await page.evaluate(() => (window as { splashLogoShown?: boolean }).splashLogoShown)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,6 @@
 import { ignore } from '../kit/ignore';
+import { whenIdle } from './when_idle';
+
 /** Code that a screen may need later, in its own chunk: fetched once, in the background or on first use. */
 export interface BackgroundChunk<T> {
   get(): Promise<T>;
@@ -9,8 +11,6 @@ export interface BackgroundChunk<T> {
   /** Settles once the code has arrived, however it was fetched; it fetches nothing itself. */
   arrived(): Promise<T>;
 }
-
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
 
 export function backgroundChunk<T>(load: () => Promise<T>): BackgroundChunk<T> {
   let loading: Promise<T> | null = null;
@@ -39,7 +39,7 @@ export function backgroundChunk<T>(load: () => Promise<T>): BackgroundChunk<T> {
     arrived: () => whenArrived,
     prefetch() {
       if (loading !== null) return;
-      whenIdle(() => void get().catch(ignore('a failed prefetch is fetched again on first use')));
+      whenIdle(() => void get().catch(ignore('a failed prefetch is fetched again on first use')), 2000, 200);
     },
   };
 }

@@ -1,7 +1,9 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Component, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LogoView } from '../common/logo';
+import { IgnoreFailure } from '../../shared/ignore_failure';
+import { whenIdle } from '../../shared/when_idle';
 import { CompanyFragmentModel } from '../../state/models/company_fragment_model';
 import { ClientFragmentModel } from '../../state/models/client_fragment_model';
 import { JobModel } from '../../state/models/job_model';
@@ -42,28 +44,6 @@ const nothing = () => undefined;
 // A slow phone may not fall idle for long: the warm-up then runs after this wait anyway.
 const idleWaitMs = 1500;
 
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: idleWaitMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 500);
-  return () => clearTimeout(id);
-};
-
-// Only a head start: if drawing the sample fails, home simply opens cold.
-class IgnoreFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 // Home's parts as the first frame after sign-in draws them, and a day with a card, from sample values only: no
 // query, clean-up or drawer of the signed-in home runs for it.
 function WarmHome({ onShown }: { onShown: () => void }) {
@@ -103,7 +83,7 @@ export function HomeWarmUp() {
   useEffect(() => {
     if (warmed.has(theme)) return undefined;
     // A transition: typing meanwhile is answered first.
-    return whenIdle(() => startTransition(() => setWarming(theme)));
+    return whenIdle(() => startTransition(() => setWarming(theme)), idleWaitMs, 500);
   }, [theme]);
 
   const [shown, setShown] = useState(false);
@@ -113,13 +93,18 @@ export function HomeWarmUp() {
   }, [theme]);
   useEffect(() => {
     if (!shown) return undefined;
-    return whenIdle(() => {
-      setShown(false);
-      setWarming(null);
-    });
+    return whenIdle(
+      () => {
+        setShown(false);
+        setWarming(null);
+      },
+      idleWaitMs,
+      500,
+    );
   }, [shown]);
 
   if (warming !== theme) return null;
+  // Only a head start: if drawing the sample fails, home simply opens cold.
   return createPortal(
     <IgnoreFailure>
       <WarmHome onShown={onShown} />

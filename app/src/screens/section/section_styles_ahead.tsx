@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../shared/when_idle';
 
 /**
  * Draws the section screen's title and buttons once, hidden and for one commit, when the page showing it is idle
@@ -23,7 +23,7 @@ export function SectionStylesAhead() {
       return undefined;
     }
     if (drawn === theme) return undefined;
-    return whenIdle(() => setDrawing(theme), 2000);
+    return whenIdle(() => setDrawing(theme), 2000, 200);
   }, [theme, drawn, drawing]);
   if (drawing !== theme) return null;
   return (

@@ -5,7 +5,7 @@ import type { ReportSectionParam } from '../../state/params/report_section_param
 import { sectionItemsProvider } from '../../state/providers/section_items_provider';
 import { sectionProvider } from '../../state/providers/section_provider';
 import { buildTreeAhead } from '../../state/providers/section_tree_ahead';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../shared/when_idle';
 
 /**
  * Builds the section's tree from the items already on the device, when the page showing this is idle (and again
@@ -20,7 +20,7 @@ export function SectionTreeAhead({ param }: { param: ReportSectionParam }) {
   const list = items.status === 'value' ? items.value : null;
   useEffect(() => {
     if (!current || view === null || list === null || list.length === 0) return undefined;
-    return whenIdle(() => buildTreeAhead(view, list), 1500);
+    return whenIdle(() => buildTreeAhead(view, list), 1500, 200);
   }, [current, view, list]);
   return null;
 }

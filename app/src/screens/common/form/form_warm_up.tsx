@@ -1,11 +1,13 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Component, Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRead } from '../../../kit/container';
 import { RouteContext } from '../../../kit/navigator';
 import { AsyncButton } from '../../../shared/async_button';
+import { IgnoreFailure } from '../../../shared/ignore_failure';
+import { whenIdle } from '../../../shared/when_idle';
 import { fieldLook } from '../../../shared/form/field_look';
 import { FormFieldList } from '../../../shared/form/form_field_list';
 import { FormServicesScope } from '../../../shared/form/form_services';
@@ -43,28 +45,6 @@ const nothing = () => Promise.resolve();
 // second or two: each piece is then drawn after this wait anyway.
 const firstWaitMs = 300;
 const pieceWaitMs = 50;
-
-const whenIdle = (run: () => void, waitMs: number): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: waitMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, waitMs);
-  return () => clearTimeout(id);
-};
-
-// Only a head start: if drawing the sample fails, the report stays and the first form simply opens cold.
-class IgnoreFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 // The sample's pieces: the title bar with the save bar, then the fields, each piece a list of its own.
 function useSamplePieces(): readonly ReactNode[] {
@@ -155,6 +135,7 @@ export function FormWarmUp() {
   // and idle, not drawn as it comes back.
   const count = drawn.get(theme) ?? 0;
   if (!current && drawing.to > count) setDrawing({ ...drawing, to: count });
+  // Only a head start: if drawing the sample fails, the report stays and the first form simply opens cold.
   return createPortal(
     <IgnoreFailure>
       <WarmForm from={drawing.from} to={drawing.to} onDrawn={onDrawn} />

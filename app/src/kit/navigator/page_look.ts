@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { sheetPerTheme } from '../sheet_per_theme';
 
 /** Class names of a page of the stack, shown or hidden, and its entrance, in one style sheet per theme. */
 export interface PageLook {
@@ -17,8 +18,6 @@ export interface PageLook {
 
 const enterMs = 220;
 
-const looks = new WeakMap<Theme, PageLook>();
-let sheets = 0;
 
 function sheetFor(theme: Theme, look: PageLook): string {
   const entrance = (name: string) => `animation: ${name} ${enterMs}ms ease-out backwards;`;
@@ -42,24 +41,17 @@ function sheetFor(theme: Theme, look: PageLook): string {
  * The look of the stack's pages for this theme, written once: a page covered or uncovered only changes class, so
  * no style rule is added while pages change (each added rule has the browser restyle the whole page stack).
  */
-export function pageLook(theme: Theme): PageLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
-    const prefix = `tv-page-${++sheets}`;
-    look = {
-      stack: `${prefix}-stack`,
-      page: prefix,
-      shown: `${prefix}-shown`,
-      hidden: `${prefix}-hidden`,
-      slideIn: `${prefix}-slide-in`,
-      riseIn: `${prefix}-rise-in`,
-      fadeIn: `${prefix}-fade-in`,
-    };
-    const sheet = document.createElement('style');
-    sheet.dataset.pageLook = prefix;
-    sheet.textContent = sheetFor(theme, look);
-    document.head.appendChild(sheet);
-    looks.set(theme, look);
-  }
-  return look;
-}
+export const pageLook = sheetPerTheme<PageLook>(
+  'page',
+  'pageLook',
+  (prefix) => ({
+    stack: `${prefix}-stack`,
+    page: prefix,
+    shown: `${prefix}-shown`,
+    hidden: `${prefix}-hidden`,
+    slideIn: `${prefix}-slide-in`,
+    riseIn: `${prefix}-rise-in`,
+    fadeIn: `${prefix}-fade-in`,
+  }),
+  sheetFor,
+);

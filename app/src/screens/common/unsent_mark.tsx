@@ -1,6 +1,7 @@
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../kit/container';
+import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { unsentBelowProvider } from '../../state/providers/store_sync_provider';
 
 export const unsentLabel = 'Not sent yet';
@@ -16,27 +17,17 @@ interface MarkLook {
   readonly onBar: string;
 }
 
-const looks = new WeakMap<Theme, MarkLook>();
-let sheets = 0;
-
 /**
  * The mark's colour and margins in one style sheet per theme: marks appear on the rows of a section as its items are
  * saved, and a style rule written then would have the browser restyle the whole page stack.
  */
-function markLook(theme: Theme): MarkLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
-    const prefix = `tv-unsent-${++sheets}`;
-    look = { mark: prefix, onBar: `${prefix}-on-bar` };
-    const sheet = document.createElement('style');
-    sheet.dataset.unsentMark = prefix;
-    sheet.textContent = `.${look.mark} { color: ${theme.palette.warning.main}; flex-shrink: 0; margin-left: ${theme.spacing(0.5)}; margin-right: ${theme.spacing(0.5)}; }
-.${look.mark}.${look.onBar} { color: inherit; }`;
-    document.head.appendChild(sheet);
-    looks.set(theme, look);
-  }
-  return look;
-}
+const markLook = sheetPerTheme<MarkLook>(
+  'unsent',
+  'unsentMark',
+  (prefix) => ({ mark: prefix, onBar: `${prefix}-on-bar` }),
+  (theme, look) => `.${look.mark} { color: ${theme.palette.warning.main}; flex-shrink: 0; margin-left: ${theme.spacing(0.5)}; margin-right: ${theme.spacing(0.5)}; }
+.${look.mark}.${look.onBar} { color: inherit; }`,
+);
 
 /** A small mark on a row or form whose document (or one below it) holds a change the cloud has not taken. */
 export function UnsentMark({ path, onBar = false }: UnsentMarkProps) {

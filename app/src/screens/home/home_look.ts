@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { typographyRule } from '../../shared/typography_rule';
 
 /** Class names of the home screen's bars, header, week list and job cards, in one style sheet per theme. */
@@ -44,8 +45,6 @@ export interface HomeLook {
   readonly stage: string;
 }
 
-const looks = new WeakMap<Theme, HomeLook>();
-let sheets = 0;
 
 // The overlay the theme's papers get in the dark, lighter as they rise.
 function paperOverlay(theme: Theme, elevation: number): string {
@@ -118,26 +117,21 @@ ${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
 `;
 }
 
+// Every name of the look, each class named after it.
+const names = [
+  'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsIcon', 'uploadsText',
+  'uploadsState', 'uploadsCount',
+  'list', 'day', 'dayHead', 'dayTitle', 'status', 'statusError', 'cards', 'card', 'rows', 'rowsWithNotes', 'titleLine', 'client', 'jobNumber',
+  'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'unsentMark', 'stripFrame', 'strip', 'stage',
+] as const;
+
 /**
  * The look of the home screen for this theme: its first frame comes right after sign-in, and its week list draws a
  * week of days and every card of it, so their styles are written once per theme rather than worked out per element.
  */
-export function homeLook(theme: Theme): HomeLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
-    const prefix = `tv-home-${++sheets}`;
-    const names = [
-      'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsIcon', 'uploadsText',
-      'uploadsState', 'uploadsCount',
-      'list', 'day', 'dayHead', 'dayTitle', 'status', 'statusError', 'cards', 'card', 'rows', 'rowsWithNotes', 'titleLine', 'client', 'jobNumber',
-      'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'unsentMark', 'stripFrame', 'strip', 'stage',
-    ] as const;
-    look = Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as unknown as HomeLook;
-    const sheet = document.createElement('style');
-    sheet.dataset.homeLook = prefix;
-    sheet.textContent = sheetFor(theme, look);
-    document.head.appendChild(sheet);
-    looks.set(theme, look);
-  }
-  return look;
-}
+export const homeLook = sheetPerTheme<HomeLook>(
+  'home',
+  'homeLook',
+  (prefix) => Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as unknown as HomeLook,
+  sheetFor,
+);

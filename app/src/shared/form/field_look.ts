@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { typographyRule } from '../typography_rule';
 
 /** Class names of the form's page, its field rows' label and text box, in one style sheet per theme. */
@@ -17,8 +18,6 @@ export interface FieldLook {
   readonly grow: string;
 }
 
-const looks = new WeakMap<Theme, FieldLook>();
-let sheets = 0;
 
 function sheetFor(theme: Theme, look: FieldLook): string {
   const { palette, shape, typography } = theme;
@@ -52,27 +51,20 @@ function sheetFor(theme: Theme, look: FieldLook): string {
  * and go as it scrolls, so their styles are written once per theme rather than worked out for each row (and each
  * rule the style engine adds while a page opens has the browser restyle the pages below it too).
  */
-export function fieldLook(theme: Theme): FieldLook {
-  let look = looks.get(theme);
-  if (look === undefined) {
-    const prefix = `tv-field-${++sheets}`;
-    look = {
-      label: `${prefix}-label`,
-      required: `${prefix}-required`,
-      frame: `${prefix}-frame`,
-      input: `${prefix}-input`,
-      helper: `${prefix}-helper`,
-      page: `${prefix}-page`,
-      scroller: `${prefix}-scroller`,
-      saveBar: `${prefix}-save-bar`,
-      withButton: `${prefix}-with-button`,
-      grow: `${prefix}-grow`,
-    };
-    const sheet = document.createElement('style');
-    sheet.dataset.fieldLook = prefix;
-    sheet.textContent = sheetFor(theme, look);
-    document.head.appendChild(sheet);
-    looks.set(theme, look);
-  }
-  return look;
-}
+export const fieldLook = sheetPerTheme<FieldLook>(
+  'field',
+  'fieldLook',
+  (prefix) => ({
+    label: `${prefix}-label`,
+    required: `${prefix}-required`,
+    frame: `${prefix}-frame`,
+    input: `${prefix}-input`,
+    helper: `${prefix}-helper`,
+    page: `${prefix}-page`,
+    scroller: `${prefix}-scroller`,
+    saveBar: `${prefix}-save-bar`,
+    withButton: `${prefix}-with-button`,
+    grow: `${prefix}-grow`,
+  }),
+  sheetFor,
+);

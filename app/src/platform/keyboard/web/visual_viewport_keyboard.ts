@@ -7,47 +7,31 @@ const keyboardMinHeight = 120;
 
 export class VisualViewportKeyboard implements KeyboardPort {
   private readonly listeners = new Listeners();
-  private open = false;
-  private detach: (() => void) | null = null;
+  private open: boolean;
 
-  constructor(private readonly host: Window = window) {}
+  // Measured once here and then on each resize of the viewport, never on a read: reading the window's height
+  // forces a layout, and screens read this while they render.
+  constructor(private readonly host: Window = window) {
+    this.open = this.measure();
+    host.visualViewport?.addEventListener('resize', () => {
+      const open = this.measure();
+      if (open === this.open) return;
+      this.open = open;
+      this.listeners.notify();
+    });
+  }
 
   get isOpen(): boolean {
-    return this.detach ? this.open : this.measure();
+    return this.open;
   }
 
   subscribe(listener: () => void): () => void {
-    const remove = this.listeners.add(listener);
-    if (!this.detach) this.attach();
-    return () => {
-      remove();
-      if (this.listeners.size === 0) {
-        this.detach?.();
-        this.detach = null;
-      }
-    };
+    return this.listeners.add(listener);
   }
 
   private measure(): boolean {
     const viewport = this.host.visualViewport;
     if (!viewport) return false;
     return this.host.innerHeight - viewport.height * viewport.scale > keyboardMinHeight;
-  }
-
-  private attach(): void {
-    this.open = this.measure();
-    const viewport = this.host.visualViewport;
-    if (!viewport) {
-      this.detach = () => undefined;
-      return;
-    }
-    const onResize = () => {
-      const open = this.measure();
-      if (open === this.open) return;
-      this.open = open;
-      this.listeners.notify();
-    };
-    viewport.addEventListener('resize', onResize);
-    this.detach = () => viewport.removeEventListener('resize', onResize);
   }
 }

@@ -104,7 +104,7 @@ describe('the device database: a large batch is handed over in slices', () => {
     expect(await stored()).toEqual({ documents: ['jobs/0', 'jobs/1', 'jobs/2', 'jobs/3', 'jobs/4', 'jobs/5'], outbox: [], marks: ['jobs?'] });
   });
 
-  it('stores nothing of a batch refused in a later slice, and all of it once storing works again', async () => {
+  it('stores nothing of cached documents refused in a later slice but the unsent write queued with them, and all of it once storing works again', async () => {
     const health: boolean[] = [];
     const name = `db-${(names += 1)}`;
     const db = await StoreDatabase.open(name, (ok) => health.push(ok));
@@ -118,10 +118,15 @@ describe('the device database: a large batch is handed over in slices', () => {
     });
     for (let n = 0; n < 6; n += 1) db.putDocument(`jobs/${n}`, { n });
     db.addMark('jobs?');
+    db.addWrite({ op: 'delete', path: 'jobs/0', writeId: 'w1', seq: 1 });
     await db.settled();
     expect(health).toEqual([false]);
     const other = await StoreDatabase.open(name);
-    expect((await other.load()).documents).toEqual([]);
+    const refused = await other.load();
+    expect(refused.documents).toEqual([]);
+    expect(refused.marks).toEqual([]);
+    // The unsent write queued behind them is kept all the same.
+    expect(refused.outbox.map((w) => w.writeId)).toEqual(['w1']);
     refuse = false;
     await db.settled();
     expect(health).toEqual([false, true]);
@@ -129,5 +134,6 @@ describe('the device database: a large batch is handed over in slices', () => {
     await other.close();
     expect(state.documents.map((d) => d.path)).toEqual(['jobs/0', 'jobs/1', 'jobs/2', 'jobs/3', 'jobs/4', 'jobs/5']);
     expect(state.marks).toEqual(['jobs?']);
+    expect(state.outbox.map((w) => w.writeId)).toEqual(['w1']);
   });
 });

@@ -52,6 +52,10 @@ function mayWait(change: Change): boolean {
   return change.kind === 'putDocument' || change.kind === 'deleteDocument' || change.kind === 'addMark';
 }
 
+function isOutboxChange(change: Change): boolean {
+  return change.kind === 'addWrite' || change.kind === 'removeWrite';
+}
+
 const idleTimeoutMs = 1000;
 /** How long one task hands changes to the database before it lets the page in. */
 const sliceMs = 8;
@@ -198,7 +202,13 @@ export class StoreDatabase {
 
   private async tryWrite(changes: readonly Change[]): Promise<boolean> {
     try {
-      await this.write(changes);
+      // The outbox in a transaction of its own, first: the user's writes are on the device before a large copy of
+      // the cache begins, and stay there if the cache cannot be stored. The stores are apart, so the order between
+      // the two changes nothing; a batch tried again writes its outbox changes again, which leaves them as they are.
+      const own = changes.filter(isOutboxChange);
+      const cache = changes.filter((change) => !isOutboxChange(change));
+      if (own.length > 0) await this.write(own);
+      if (cache.length > 0) await this.write(cache);
       return true;
     } catch {
       return false;

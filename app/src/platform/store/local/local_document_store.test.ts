@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deleteField, type DocumentSnapshot } from '../document_store';
 import { FakeLiveCloud, FakeNetwork } from './fake_live_cloud';
-import { LocalDocumentStore } from './local_document_store';
+import { LocalDocumentStore, type LocalDocumentStoreOptions } from './local_document_store';
+import { StoreDatabase } from './store_database';
 import { until } from '../../../testing/until';
 
 const timing = { connectTimeoutMs: 300, firstRetryMs: 5, maxRetryMs: 20 };
@@ -14,8 +15,8 @@ function world() {
   cloud.tokens.set('t2', 'u2');
   const network = new FakeNetwork();
   const origin = `http://cloud-${(origins += 1)}.test`;
-  const store = (uid = 'u1', token = uid === 'u1' ? 't1' : 't2') => {
-    const s = new LocalDocumentStore({ origin, socketFactory: cloud.socketFactory, network, timing, getTimeoutMs: 300 });
+  const store = (uid = 'u1', token = uid === 'u1' ? 't1' : 't2', options: Partial<LocalDocumentStoreOptions> = {}) => {
+    const s = new LocalDocumentStore({ origin, socketFactory: cloud.socketFactory, network, timing, getTimeoutMs: 300, ...options });
     s.useSession({ uid, token });
     open.push(s);
     return s;
@@ -49,8 +50,25 @@ function watch(store: LocalDocumentStore, collection: string, filters: { fieldPa
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const store of open.splice(0)) store.close();
 });
+
+/** Records each document the device database is asked to store or remove, as "put path" or "delete path". */
+function watchDatabase() {
+  const changes: string[] = [];
+  const put = IDBObjectStore.prototype.put;
+  const remove = IDBObjectStore.prototype.delete;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (this.name === 'documents') changes.push(`put ${(value as { path: string }).path}`);
+    return put.call(this, value, key);
+  });
+  vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    if (this.name === 'documents') changes.push(`delete ${String(key)}`);
+    return remove.call(this, key);
+  });
+  return changes;
+}
 
 describe('local store: writes show at once', () => {
   it.each([
@@ -333,5 +351,74 @@ describe('local store: sessions', () => {
     const after = watch(third, 'jobs');
     await until(() => after.deliveries.length === 1, 'offline delivery');
     expect(after.deliveries).toEqual([[]]);
+  });
+});
+
+describe('local store: an answer about documents the device already holds', () => {
+  const mon = [{ fieldPath: 'day', value: 'mon' }];
+
+  it.each([
+    ['the same data', () => undefined, [['a', 'b', 'c']], []],
+    ['one document changed', (w: ReturnType<typeof world>) => w.cloud.put('jobs/b', { day: 'mon', note: 'new' }), [['a', 'b', 'c'], ['a', 'b', 'c']], ['put jobs/b']],
+    ['one document gone', (w: ReturnType<typeof world>) => w.cloud.put('jobs/c', null), [['a', 'b', 'c'], ['a', 'b']], ['delete jobs/c']],
+    ['one document no longer in the query', (w: ReturnType<typeof world>) => w.cloud.put('jobs/c', { day: 'tue' }), [['a', 'b', 'c'], ['a', 'b']], ['delete jobs/c']],
+  ])('after a reload, with %s, delivers and stores only what changed', async (_name, change, deliveries, stored) => {
+    const w = world();
+    for (const id of ['a', 'b', 'c']) w.cloud.put(`jobs/${id}`, { day: 'mon' });
+    const first = w.store();
+    const before = watch(first, 'jobs', mon);
+    await until(() => before.deliveries.length === 1);
+    await first.settled();
+    first.close();
+    change(w);
+    w.cloud.hold();
+    const changes = watchDatabase();
+    const second = w.store();
+    const after = watch(second, 'jobs', mon);
+    await until(() => after.deliveries.length === 1, 'cached delivery');
+    const cached = after.snapshots[0];
+    w.cloud.release();
+    // Answered after the query's answer, on the same connection.
+    await second.getDocument('jobs/a');
+    await second.settled();
+    expect(after.deliveries).toEqual(deliveries);
+    expect(changes).toEqual(stored);
+    // What did not change keeps its snapshot, so whatever was built from it stays valid.
+    for (const snapshot of after.snapshots[after.snapshots.length - 1]) {
+      if (snapshot.id !== 'b' || stored.length === 0) expect(snapshot).toBe(cached.find((d) => d.id === snapshot.id));
+    }
+    if (stored[0] === 'put jobs/b') expect(after.snapshots[1].find((d) => d.id === 'b')?.data).toEqual({ day: 'mon', note: 'new' });
+  });
+
+  it('keeps an offline edit over an answer that still has the data from before it', async () => {
+    const w = world();
+    w.cloud.put('jobs/a', { day: 'mon', note: 'before' });
+    const first = w.store();
+    const before = watch(first, 'jobs', mon);
+    await until(() => before.deliveries.length === 1 && first.connected);
+    w.offline();
+    await until(() => !first.connected);
+    first.update('jobs/a', { note: 'offline edit' });
+    await first.settled();
+    first.close();
+
+    w.online();
+    w.cloud.hold();
+    // The cache loads only once the cloud has the query, so its answer (without the edit) comes before the outbox is resent.
+    const second = w.store('u1', 't1', {
+      openDatabase: async (name, onHealth) => {
+        await until(() => w.cloud.received.some((m) => m.type === 'watchQuery'), 'query sent with the hello');
+        return StoreDatabase.open(name, onHealth);
+      },
+    });
+    const after = watch(second, 'jobs', mon);
+    await until(() => after.deliveries.length === 1, 'cached delivery');
+    w.cloud.release();
+    await until(() => second.pendingWriteCount === 0, 'edit acknowledged');
+    await second.settled();
+    const notes = after.snapshots.map((docs) => docs.find((d) => d.id === 'a')?.data?.note);
+    expect(notes.length).toBeGreaterThan(0);
+    expect(new Set(notes)).toEqual(new Set(['offline edit']));
+    expect(w.cloud.docs.get('jobs/a')).toEqual({ day: 'mon', note: 'offline edit' });
   });
 });

@@ -9,7 +9,7 @@ import { endpoints } from '@tavoly/protocol';
 import type { DocumentData, DocumentSnapshot, DocumentStore, QueryFilter, Unsubscribe, UpdateFields } from '../document_store';
 import { assertCollectionPath, assertDocumentPath, parentCollection } from '../document_path';
 import { DocumentView, type ViewDocument, type ViewQuery } from '../document_view';
-import { applyUpdate, freezeData, freezeFields, freezeStored, matchesFilters } from '../document_values';
+import { applyUpdate, freezeData, freezeFields, freezeStored, matchesFilters, sameValue } from '../document_values';
 import { newDocumentId } from '../new_document_id';
 import { LiveConnection, browserNetwork, browserSocketFactory, defaultTiming, type LiveSocketFactory, type LiveTiming, type NetworkStatus } from './live_connection';
 import { initialStoreSync, type StorePersistence, type StoreSync } from '../store_sync';
@@ -341,6 +341,17 @@ export class LocalDocumentStore implements DocumentStore {
     paths.add(path);
   }
 
+  /**
+   * A document as the cloud sent it. One the device holds with the same data is left as it is: not frozen, stored
+   * or recomputed again, so an answer that changes nothing (the common one after a reload) costs one comparison per
+   * document, and the view keeps its snapshots.
+   */
+  private heard(state: SessionState, path: string, data: WireDocument['data']): void {
+    const held = state.server.get(path);
+    if (data === null ? held === undefined : held !== undefined && sameValue(held, data)) return;
+    this.setServer(state, path, data === null ? null : freezeStored(data));
+  }
+
   private setServer(state: SessionState, path: string, data: DocumentData | null): void {
     const had = state.server.has(path);
     this.setServerQuietly(state, path, data);
@@ -497,7 +508,7 @@ export class LocalDocumentStore implements DocumentStore {
       case 'document': {
         const sub = state.subs.get(message.sub);
         if (sub?.kind !== 'document') break;
-        this.setServer(state, sub.path, wireData(message.doc));
+        this.heard(state, sub.path, message.doc.data);
         this.view.setDocumentReady(sub.path);
         break;
       }
@@ -521,7 +532,7 @@ export class LocalDocumentStore implements DocumentStore {
         if (!get) break;
         state.gets.delete(message.req);
         clearTimeout(get.timer);
-        this.setServer(state, get.path, wireData(message.doc));
+        this.heard(state, get.path, message.doc.data);
         get.resolve(this.view.get(get.path));
         break;
       }
@@ -548,13 +559,12 @@ export class LocalDocumentStore implements DocumentStore {
     if (initial || !members) state.members.set(key, (members = new Set()));
     const left: string[] = [];
     for (const doc of docs) {
-      const data = wireData(doc);
-      if (data === null) {
+      if (doc.data === null) {
         members.delete(doc.path);
         left.push(doc.path);
       } else {
         members.add(doc.path);
-        this.setServer(state, doc.path, data);
+        this.heard(state, doc.path, doc.data);
       }
     }
     if (initial) {
@@ -634,8 +644,4 @@ function wireWrite(write: PendingWrite): ClientMessage {
       // An update without deletions goes out as it always has.
       return write.deletes ? { type: 'write', writeId, op: 'update', path, data: write.data, deletes: [...write.deletes] } : { type: 'write', writeId, op: 'update', path, data: write.data };
   }
-}
-
-function wireData(doc: WireDocument): DocumentData | null {
-  return doc.data === null ? null : freezeStored(doc.data);
 }

@@ -1,10 +1,11 @@
 // The IndexedDB side of the local store: the server's documents, the outbox and the answered-query marks.
 // Changes are queued and written together in one transaction, in the order they were made: on the next microtask
 // once an outbox change is queued, at idle while only cached documents and marks are (a sign-in's first answers
-// then cost one transaction after the screen is drawn, not one structured clone and transaction per answer).
+// then cost one transaction after the screen is drawn, not one structured clone and transaction per answer), handed
+// to the database in slices so that a large one never holds the page.
 // A failed transaction is tried once more; if that fails too the owner hears of it, and the changes stay
 // queued in front of the next ones until a transaction succeeds again.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import type { DocumentData } from '../document_store';
 import { ignore } from '../../../kit/ignore';
 
@@ -20,6 +21,9 @@ interface StoreSchema extends DBSchema {
   outbox: { key: string; value: PendingWrite };
   marks: { key: string; value: { key: string } };
 }
+
+type StoreName = 'documents' | 'outbox' | 'marks';
+type StoreOf<Name extends StoreName> = IDBPObjectStore<StoreSchema, StoreName[], Name, 'readwrite'>;
 
 export interface StoredState {
   readonly documents: { path: string; data: DocumentData }[];
@@ -48,7 +52,13 @@ function mayWait(change: Change): boolean {
   return change.kind === 'putDocument' || change.kind === 'deleteDocument' || change.kind === 'addMark';
 }
 
+function isOutboxChange(change: Change): boolean {
+  return change.kind === 'addWrite' || change.kind === 'removeWrite';
+}
+
 const idleTimeoutMs = 1000;
+/** How long one task hands changes to the database before it lets the page in. */
+const sliceMs = 8;
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleTimeoutMs });
@@ -59,7 +69,6 @@ export class StoreDatabase {
   private queue: Change[] = [];
   private closed = false;
   private lastWrite: Promise<void> = Promise.resolve();
-  private pendingTx: Promise<void> = Promise.resolve();
   private failing = false;
   private scheduled = false;
   private idleScheduled = false;
@@ -193,44 +202,75 @@ export class StoreDatabase {
 
   private async tryWrite(changes: readonly Change[]): Promise<boolean> {
     try {
-      this.write(changes);
-      await this.pendingTx;
+      // The outbox in a transaction of its own, first: the user's writes are on the device before a large copy of
+      // the cache begins, and stay there if the cache cannot be stored. The stores are apart, so the order between
+      // the two changes nothing; a batch tried again writes its outbox changes again, which leaves them as they are.
+      const own = changes.filter(isOutboxChange);
+      const cache = changes.filter((change) => !isOutboxChange(change));
+      if (own.length > 0) await this.write(own);
+      if (cache.length > 0) await this.write(cache);
       return true;
     } catch {
       return false;
     }
   }
 
-  private write(changes: readonly Change[]): void {
+  /**
+   * One transaction, handed its changes a slice at a time: each is copied as it is handed over (a large answer's
+   * documents take most of a second on a slow phone), so between slices the copy waits for the database's reply,
+   * where a tap or a frame gets in, instead of holding the page until it is done.
+   */
+  private async write(changes: readonly Change[]): Promise<void> {
     const tx = this.db.transaction(['documents', 'outbox', 'marks'], 'readwrite');
-    const documents = tx.objectStore('documents');
-    const outbox = tx.objectStore('outbox');
-    const marks = tx.objectStore('marks');
-    for (const change of changes) {
+    const done = tx.done;
+    // Awaited below; marked handled here in case a slice's failure ends the wait first.
+    quiet(done);
+    try {
+      await this.handOver(changes, tx.objectStore('documents'), tx.objectStore('outbox'), tx.objectStore('marks'));
+    } catch (error) {
+      // A change refused as it was handed over: none of the batch is kept, it is all tried again.
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the refusal.
+      }
+      throw error;
+    }
+    await done;
+  }
+
+  private async handOver(changes: readonly Change[], documents: StoreOf<'documents'>, outbox: StoreOf<'outbox'>, marks: StoreOf<'marks'>): Promise<void> {
+    let sliceStart = performance.now();
+    for (let i = 0; i < changes.length; i += 1) {
+      const change = changes[i];
+      let request: Promise<unknown>;
       switch (change.kind) {
         case 'putDocument':
-          quiet(documents.put({ path: change.path, data: change.data }));
+          request = documents.put({ path: change.path, data: change.data });
           break;
         case 'deleteDocument':
-          quiet(documents.delete(change.path));
+          request = documents.delete(change.path);
           break;
         case 'addWrite':
-          quiet(outbox.put(change.write));
+          request = outbox.put(change.write);
           break;
         case 'removeWrite':
-          quiet(outbox.delete(change.writeId));
+          request = outbox.delete(change.writeId);
           break;
         case 'addMark':
-          quiet(marks.put({ key: change.key }));
+          request = marks.put({ key: change.key });
           break;
         case 'clearCache':
           quiet(documents.clear());
-          quiet(marks.clear());
+          request = marks.clear();
           break;
       }
+      quiet(request);
+      if (i + 1 < changes.length && performance.now() - sliceStart >= sliceMs) {
+        // The transaction stays open: the next slice is handed over from this request's success.
+        await request;
+        sliceStart = performance.now();
+      }
     }
-    this.pendingTx = tx.done;
-    // Seen by `tryWrite`; marked handled here in case the wait for it has not begun yet.
-    quiet(this.pendingTx);
   }
 }

@@ -1,7 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useNavigator } from '../../kit/navigator';
 import { blurInputs } from '../../shared/blur_inputs';
 import { Logo } from '../common/logo';
-import { PageAppBar } from '../common/page_app_bar';
+import { SyncStrip } from '../common/sync_strip';
+import { authLook } from './auth_look';
+import { arrowBackPath, PlainIcon } from './plain_icon';
 
 export interface AuthPageProps {
   title: string;
@@ -17,11 +21,33 @@ const scroller: CSSProperties = { flex: 1, overflowY: 'auto', display: 'flex', f
 const column: CSSProperties = { margin: 'auto', width: '100%', maxWidth: 480, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 };
 const logoBox: CSSProperties = { height: 100, width: '100%' };
 
+/** The pages' title bar, drawn as the app bar of the other pages; its back arrow asks the page first, as the system back does. */
+function AuthAppBar({ title, back }: { title: string; back: boolean }) {
+  const look = authLook(useTheme());
+  const navigator = useNavigator();
+  return (
+    <header className={look.appBar}>
+      <div className={look.toolbar}>
+        {back && (
+          <button type="button" className={`${look.button} ${look.iconButton} ${look.barButton}`} aria-label="Back" onClick={() => void navigator.maybePop()}>
+            <PlainIcon path={arrowBackPath} />
+          </button>
+        )}
+        <div className={back ? `${look.titleBox} ${look.titleBoxBack}` : look.titleBox}>
+          {/* Wraps rather than trails off: with large text the whole title still shows. */}
+          <h1 className={look.title}>{title}</h1>
+        </div>
+      </div>
+      <SyncStrip />
+    </header>
+  );
+}
+
 /** The frame of the sign-in and account pages: an app bar and a scrolling, centred body. */
 export function AuthPage({ title, back = false, children }: AuthPageProps) {
   return (
     <div style={frame}>
-      <PageAppBar title={title} back={back} />
+      <AuthAppBar title={title} back={back} />
       <div
         onClick={(event) => {
           // A tap outside an input closes the keyboard.
@@ -32,6 +58,16 @@ export function AuthPage({ title, back = false, children }: AuthPageProps) {
       >
         <div style={column}>{children}</div>
       </div>
+    </div>
+  );
+}
+
+/** The sign-in pages' card: a paper at the first elevation with the card's padding. */
+export function AuthCard({ children }: { children: ReactNode }) {
+  const look = authLook(useTheme());
+  return (
+    <div className={look.card}>
+      <div className={look.cardContent}>{children}</div>
     </div>
   );
 }

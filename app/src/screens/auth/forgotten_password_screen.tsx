@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -9,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useRead } from '../../kit/container';
 import { useWillPop, useNavigatorKey, useShowDialog } from '../../kit/navigator';
 import { authServiceProvider } from '../../state/services/auth_service';
-import { AuthLogo, AuthPage } from './auth_page';
+import { AuthCard, AuthLogo, AuthPage } from './auth_page';
 import { EmailField } from './email_field';
 import { SimpleForm } from './simple_form';
 import { loginScreenRoute } from '../../routes';
@@ -40,13 +38,11 @@ export function ForgottenPasswordForm() {
     void showDialog(() => <CheckEmailDialog />, { name: 'CheckEmailDialog', barrierDismissible: false });
   };
   return (
-    <Card>
-      <CardContent>
-        <SimpleForm label="Reset Password" onSubmit={reset}>
-          <EmailField value={email} onChange={setEmail} />
-        </SimpleForm>
-      </CardContent>
-    </Card>
+    <AuthCard>
+      <SimpleForm label="Reset Password" onSubmit={reset}>
+        <EmailField value={email} onChange={setEmail} />
+      </SimpleForm>
+    </AuthCard>
   );
 }
 

@@ -1,12 +1,10 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useRead } from '../../kit/container';
 import { useNavigatorKey } from '../../kit/navigator';
 import { authServiceProvider } from '../../state/services/auth_service';
-import { AuthLogo, AuthPage } from './auth_page';
+import { authLook } from './auth_look';
+import { AuthCard, AuthLogo, AuthPage } from './auth_page';
 import { EmailField } from './email_field';
 import { PasswordField } from './password_field';
 import { SessionEndedNotice } from './session_ended_notice';
@@ -22,32 +20,33 @@ export function LoginForm() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   return (
-    <Card>
-      <CardContent>
-        <SimpleForm label="Login" onSubmit={() => read(authServiceProvider).signInWithEmailAndPassword(email, password)}>
-          <EmailField value={email} onChange={setEmail} />
-          <PasswordField value={password} onChange={setPassword} />
-        </SimpleForm>
-      </CardContent>
-    </Card>
+    <AuthCard>
+      <SimpleForm label="Login" onSubmit={() => read(authServiceProvider).signInWithEmailAndPassword(email, password)}>
+        <EmailField value={email} onChange={setEmail} />
+        <PasswordField value={password} onChange={setPassword} />
+      </SimpleForm>
+    </AuthCard>
   );
 }
 
 export function LoginScreen() {
+  const look = authLook(useTheme());
   const navigatorKey = useNavigatorKey();
   useEffect(prefetchHomeScreen, []);
   return (
     <AuthPage title="Login">
       <AuthLogo />
-      <Typography align="center">
+      <p className={look.intro}>
         Subscribers of Tavoly
         <br />
         can access the mobile app here
-      </Typography>
+      </p>
       <SessionEndedNotice />
       <LoginForm />
       <div style={linkRow}>
-        <Button onClick={() => void navigatorKey.push(forgottenPasswordScreenRoute())}>Forgotten Password?</Button>
+        <button type="button" className={`${look.button} ${look.text}`} onClick={() => void navigatorKey.push(forgottenPasswordScreenRoute())}>
+          Forgotten Password?
+        </button>
       </div>
       <HomeWarmUp />
     </AuthPage>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useTheme } from '@mui/material/styles';
+import { authLook } from './auth_look';
 import { OutlinedField } from './outlined_field';
+import { PlainIcon, visibilityOffPath, visibilityPath } from './plain_icon';
 import { useSimpleFormValidation } from './simple_form';
 
 export interface PasswordFieldProps {
@@ -13,6 +12,7 @@ export interface PasswordFieldProps {
 
 /** The password, hidden until the eye is tapped. */
 export function PasswordField({ value, onChange }: PasswordFieldProps) {
+  const look = authLook(useTheme());
   const [shown, setShown] = useState(false);
   const message = useSimpleFormValidation(() => (value === '' ? 'Please enter your password' : null));
   return (
@@ -25,11 +25,14 @@ export function PasswordField({ value, onChange }: PasswordFieldProps) {
       onChange={onChange}
       message={message}
       endAdornment={
-        <InputAdornment position="end">
-          <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown((s) => !s)} edge="end">
-            {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
-          </IconButton>
-        </InputAdornment>
+        <button
+          type="button"
+          className={`${look.button} ${look.iconButton} ${look.endButton}`}
+          aria-label={shown ? 'Hide password' : 'Show password'}
+          onClick={() => setShown((s) => !s)}
+        >
+          <PlainIcon path={shown ? visibilityPath : visibilityOffPath} />
+        </button>
       }
     />
   );

@@ -1,14 +1,15 @@
 // A small form frame: fields, one submit button, a busy indicator and an error line.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { AuthError } from '../../platform/auth/auth_port';
+import { authLook } from './auth_look';
 
 const buttonHeight = 45;
 // Plain styles for the layout boxes: the sign-in form is on the way to the first screen.
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 16 };
 const busyBox: CSSProperties = { height: buttonHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const submitBox: CSSProperties = { height: buttonHeight };
 
 /** Returns the field's message, or null when it is valid. */
 type Validator = () => string | null;
@@ -46,6 +47,7 @@ export interface SimpleFormProps {
 }
 
 export function SimpleForm({ children, onSubmit, label }: SimpleFormProps) {
+  const look = authLook(useTheme());
   const fields = useRef(new Set<FieldEntry>());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -98,14 +100,14 @@ export function SimpleForm({ children, onSubmit, label }: SimpleFormProps) {
             <CircularProgress size={32} aria-label="Please wait" />
           </div>
         ) : (
-          <Button type="submit" variant="contained" sx={{ height: buttonHeight }}>
+          <button type="submit" className={`${look.button} ${look.contained}`} style={submitBox}>
             {label}
-          </Button>
+          </button>
         )}
         {error !== '' && (
-          <Typography role="alert" color="error" variant="body2">
+          <p role="alert" className={look.failure}>
             {error}
-          </Typography>
+          </p>
         )}
       </form>
     </SimpleFormContext.Provider>

@@ -14,6 +14,10 @@ export interface ButtonLook {
   /** Rounded ends and room for a spinner the label's width. */
   readonly pill: string;
   readonly icon: string;
+  /** A form's outlined button beside a field or among its choices, filled once chosen. */
+  readonly choice: string;
+  readonly chosen: string;
+  readonly choiceLabel: string;
 }
 
 // A gloved thumb's target, as the theme gives the library's buttons.
@@ -26,6 +30,12 @@ const base = `display: inline-flex; align-items: center; justify-content: center
 
 function sheetFor(theme: Theme, look: ButtonLook): string {
   const { palette, shadows, transitions, typography } = theme;
+  const choice = (selected: boolean, enabled: boolean) => {
+    const border = selected ? palette.primary.main : palette.grey[500];
+    const fill = selected ? palette.primary.main : palette.background.default;
+    return `border: 1px solid ${enabled ? border : alpha(border, 0.2)}; background-color: ${enabled ? fill : alpha(fill, 0.2)};
+  color: ${alpha(selected ? palette.primary.contrastText : palette.text.primary, enabled ? 1 : 0.35)};`;
+  };
   // Pressed and keyboard-focused buttons take a veil of their own text colour, as the theme's ripple draws them.
   const veil = (name: string) => `.${name}::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background-color: currentColor; opacity: 0;
   pointer-events: none; transition: ${transitions.create('opacity', { duration: transitions.duration.shortest })}; }
@@ -53,12 +63,20 @@ ${veil(look.contained)}
 .${look.pill} { border-radius: 999px; min-width: 120px; }
 .${look.icon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(24)};
   transition: ${transitions.create('fill', { duration: transitions.duration.shorter })}; }
+.${look.choice} { ${base} gap: ${theme.spacing(1)}; padding: 11px 20px; border-radius: 4px; ${choice(false, true)} }
+.${look.choice}.${look.chosen} { ${choice(true, true)} }
+.${look.choice}:disabled { pointer-events: none; cursor: default; ${choice(false, false)} }
+.${look.choice}.${look.chosen}:disabled { ${choice(true, false)} }
+.${look.choice} svg { font-size: 25px; }
+${veil(look.choice)}
+.${look.choiceLabel} { margin: 0; ${typographyRule(typography.subtitle1)}; line-height: 1.2; padding-top: 3px; padding-bottom: 4px; }
 `;
 }
 
 /**
- * The look of plain buttons for this theme: a page's bar and save button draw on every page that opens, and the
- * library's buttons work out their styles anew for each one, on the tap that opens the page.
+ * The look of plain buttons for this theme: a page's bar and save button draw on every page that opens, a form's
+ * rows draw a screenful of buttons at once, and the library's buttons work out their styles anew for each one, on
+ * the tap that opens the page.
  */
 export const buttonLook = sheetPerTheme<ButtonLook>(
   'button',
@@ -70,6 +88,9 @@ export const buttonLook = sheetPerTheme<ButtonLook>(
     contained: `${prefix}-contained`,
     pill: `${prefix}-pill`,
     icon: `${prefix}-icon`,
+    choice: `${prefix}-choice`,
+    chosen: `${prefix}-chosen`,
+    choiceLabel: `${prefix}-choice-label`,
   }),
   sheetFor,
 );

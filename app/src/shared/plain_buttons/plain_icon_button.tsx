@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import type { ButtonHTMLAttributes } from 'react';
 import { buttonLook } from './button_look';
-import { iconPaths, type IconName } from './icon_paths';
+import type { IconName } from './icon_paths';
+import { PlainIcon } from './plain_icon';
 
 export interface PlainIconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'type' | 'children' | 'aria-label'> {
   /** The accessible name: the button shows only its icon. */
@@ -17,9 +18,7 @@ export function PlainIconButton({ label, icon, edge, ...rest }: PlainIconButtonP
   const edgeClass = edge === 'start' ? ` ${look.edgeStart}` : edge === 'end' ? ` ${look.edgeEnd}` : '';
   return (
     <button type="button" className={`${look.iconButton}${edgeClass}`} aria-label={label} {...rest}>
-      <svg className={look.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-        <path d={iconPaths[icon]} />
-      </svg>
+      <PlainIcon icon={icon} />
     </button>
   );
 }

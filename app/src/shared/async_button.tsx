@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { buttonLook } from './plain_buttons/button_look';
 
 export interface AsyncButtonProps {
   onPress: () => Promise<unknown>;
@@ -13,6 +14,7 @@ export interface AsyncButtonProps {
  * to the app's error hook, as any failure of a press would.
  */
 export function AsyncButton({ onPress }: AsyncButtonProps) {
+  const look = buttonLook(useTheme());
   const [busy, setBusy] = useState(false);
   // Guards against a second press landing before the disabled state is drawn.
   const running = useRef(false);
@@ -30,8 +32,8 @@ export function AsyncButton({ onPress }: AsyncButtonProps) {
     }
   };
   return (
-    <Button variant="contained" disabled={busy} onClick={() => void press()} sx={{ borderRadius: 999, minWidth: 120, minHeight: 48 }}>
+    <button type="button" className={`${look.contained} ${look.pill}`} disabled={busy} onClick={() => void press()}>
       {busy ? <CircularProgress size={20} aria-label="Saving" /> : 'Save'}
-    </Button>
+    </button>
   );
 }

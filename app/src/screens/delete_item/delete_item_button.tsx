@@ -1,9 +1,8 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { usePop } from '../../kit/navigator';
+import { PlainIconButton } from '../../shared/plain_buttons/plain_icon_button';
 import type { FormModel } from '../../engine/form/form_model';
 import { UnsentMark } from '../common/unsent_mark';
 import type { ItemModel } from '../../state/models/item_model';
@@ -20,6 +19,8 @@ export interface ItemDeleteButtonProps {
 /** The item form's menu with "Delete Item": once confirmed, the form closes without a result and without asking. */
 export function ItemDeleteButton({ item, name, form, itemService }: ItemDeleteButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made on its first opening, not with the form; it stays made so that it closes as it opens.
+  const [made, setMade] = useState(false);
   const pop = usePop();
   const chosen = async () => {
     setAnchor(null);
@@ -30,14 +31,22 @@ export function ItemDeleteButton({ item, name, form, itemService }: ItemDeleteBu
   return (
     <>
       <UnsentMark path={item.reference.path} onBar />
-      <IconButton color="inherit" edge="end" aria-label="Item menu" onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem data-value="Delete" onClick={() => void chosen()}>
-          Delete Item
-        </MenuItem>
-      </Menu>
+      <PlainIconButton
+        edge="end"
+        label="Item menu"
+        icon="moreVert"
+        onClick={(event) => {
+          setMade(true);
+          setAnchor(event.currentTarget);
+        }}
+      />
+      {made && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem data-value="Delete" onClick={() => void chosen()}>
+            Delete Item
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }

@@ -1,12 +1,11 @@
-import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, useNavigator } from '../../kit/navigator';
 import type { FormModel } from '../../engine/form/form_model';
+import { PlainIconButton } from '../plain_buttons/plain_icon_button';
 
 export const jumpToFieldLabel = 'Jump to field';
 
@@ -64,8 +63,6 @@ export function JumpToFieldButton({ form, onJump }: { form: FormModel; onJump: (
     onJump(key);
   };
   return (
-    <IconButton color="inherit" aria-label={jumpToFieldLabel} aria-haspopup="dialog" onClick={() => void open()}>
-      <FormatListBulletedIcon />
-    </IconButton>
+    <PlainIconButton label={jumpToFieldLabel} icon="formatListBulleted" aria-haspopup="dialog" onClick={() => void open()} />
   );
 }

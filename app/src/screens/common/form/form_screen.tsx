@@ -4,7 +4,7 @@ import { useRead } from '../../../kit/container';
 import { useNavigator, useWillPop } from '../../../kit/navigator';
 import { AsyncButton } from '../../../shared/async_button';
 import { blurInputs } from '../../../shared/blur_inputs';
-import { PageAppBar } from '../page_app_bar';
+import { PlainPageBar } from '../plain_page_bar';
 import { CloseKeyboardIOS } from '../../../shared/form/close_keyboard';
 import { showNumberErrorsAlert } from '../../../shared/form/dialogs/show_number_errors_alert';
 import { showQuitWithoutSavingPrompt } from '../../../shared/form/dialogs/show_quit_without_saving_prompt';
@@ -71,7 +71,7 @@ export function FormScreen({ title, subtitle = null, form, onSubmit, actions, dr
         if (!(event.target as Element).closest(controls)) blurInputs();
       }}
     >
-      <PageAppBar
+      <PlainPageBar
         title={title}
         subtitle={subtitle}
         actions={

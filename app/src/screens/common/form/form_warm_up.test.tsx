@@ -5,8 +5,8 @@ import { FormWarmUp } from './form_warm_up';
 
 afterEach(() => vi.restoreAllMocks());
 
-// The save bar's button rule, which only a form writes.
-const formStylesWritten = () => (document.head.textContent ?? '').includes('min-width:120px');
+// The sheets of the title bar and of the save bar's button, which only a form writes.
+const formStylesWritten = () => document.head.querySelector('style[data-page-bar-look]') !== null && document.head.querySelector('style[data-button-look]') !== null;
 
 describe('FormWarmUp', () => {
   it('writes the form\'s styles while idle without putting anything of the form in the page', async () => {

@@ -1,5 +1,3 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -12,10 +10,11 @@ import { fieldLook } from '../../../shared/form/field_look';
 import { FormFieldList } from '../../../shared/form/form_field_list';
 import { FormServicesScope } from '../../../shared/form/form_services';
 import { JumpToFieldButton } from '../../../shared/form/jump_to_field';
+import { PlainIconButton } from '../../../shared/plain_buttons/plain_icon_button';
 import { FieldType } from '../../../engine/form/field_type';
 import { FormModel } from '../../../engine/form/form_model';
 import { getFieldModels, type FieldTemplate } from '../../../engine/form/get_field_model';
-import { PageAppBar } from '../page_app_bar';
+import { PlainPageBar } from '../plain_page_bar';
 import { appFormServices } from './app_form_services';
 
 // A field of each kind whose row costs most to show the first time (none that fetches code of its own), in the
@@ -55,16 +54,14 @@ function useSamplePieces(): readonly ReactNode[] {
     const forms = samplePieces.map((fields) => new FormModel(getFieldModels([], fields, {}), false));
     return [
       <Fragment key="bars">
-        <PageAppBar
+        <PlainPageBar
           title="Form"
           subtitle="Item"
           actions={
             <>
               <JumpToFieldButton form={forms[0]} onJump={() => undefined} />
               {/* As the item's menu button draws. */}
-              <IconButton color="inherit" edge="end" aria-label="Menu">
-                <MoreVertIcon />
-              </IconButton>
+              <PlainIconButton edge="end" label="Menu" icon="moreVert" />
             </>
           }
         />

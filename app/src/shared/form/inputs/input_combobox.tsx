@@ -1,8 +1,8 @@
-import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { fieldLook } from '../field_look';
 import { dialogRoute, useNavigator } from '../../../kit/navigator';
 import type { FieldModel } from '../../../engine/form/field_model';
+import { PlainIcon } from '../../plain_buttons/plain_icon';
 import { InputButton } from './common/input_button';
 import { InputComboboxDialog } from './input_combobox_dialog';
 import { InputText } from './input_text';
@@ -25,7 +25,7 @@ export function InputCombobox({ field, minLines }: InputComboboxProps) {
       <div className={look.grow}>
         <InputText field={field} minLines={minLines} />
       </div>
-      <InputButton action={openSuggestions} icon={<SearchIcon />} title="Suggestions" />
+      <InputButton action={openSuggestions} icon={<PlainIcon icon="search" />} title="Suggestions" />
     </div>
   );
 }

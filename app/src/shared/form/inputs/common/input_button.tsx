@@ -1,8 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { blurInputs } from '../../../blur_inputs';
+import { buttonLook } from '../../../plain_buttons/button_look';
 
 export interface InputButtonProps {
   /** None leaves the button disabled. */
@@ -14,40 +13,23 @@ export interface InputButtonProps {
   title?: string;
 }
 
+// A plain element styled from one sheet per theme: a form's rows draw a screenful of these as it opens.
 export function InputButton({ action, label, icon, selected = false, title }: InputButtonProps) {
-  const enabled = action !== null;
+  const look = buttonLook(useTheme());
   return (
-    <ButtonBase
-      disabled={!enabled}
+    <button
+      type="button"
+      className={selected ? `${look.choice} ${look.chosen}` : look.choice}
+      disabled={action === null}
       aria-label={title}
       aria-pressed={label !== undefined ? selected : undefined}
       onClick={() => {
         blurInputs();
         action?.();
       }}
-      sx={(theme) => {
-        const border = selected ? theme.palette.primary.main : theme.palette.grey[500];
-        const fill = selected ? theme.palette.primary.main : theme.palette.background.default;
-        return {
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 1,
-          px: '20px',
-          py: '11px',
-          borderRadius: '4px',
-          border: `1px solid ${enabled ? border : alpha(border, 0.2)}`,
-          bgcolor: enabled ? fill : alpha(fill, 0.2),
-          color: alpha(selected ? theme.palette.primary.contrastText : theme.palette.text.primary, enabled ? 1 : 0.35),
-          '& .MuiSvgIcon-root': { fontSize: 25 },
-        };
-      }}
     >
       {icon}
-      {label !== undefined && (
-        <Typography variant="subtitle1" component="span" sx={{ pt: '3px', pb: '4px', lineHeight: 1.2 }}>
-          {label}
-        </Typography>
-      )}
-    </ButtonBase>
+      {label !== undefined && <span className={look.choiceLabel}>{label}</span>}
+    </button>
   );
 }

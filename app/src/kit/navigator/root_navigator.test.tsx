@@ -219,17 +219,22 @@ describe('RootNavigator shared elements', () => {
     const { nav } = mount();
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: () => <Logo rect="16 100 200 100" /> }), () => false));
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Logo rect="0 50 400 50" /> }), () => false));
-    expect(page('splash')?.getAttribute('aria-hidden')).toBe('true');
-    expect(page('splash')?.hasAttribute('inert')).toBe(true);
+    // Off the stack, though still drawn.
+    expect(page('splash')).toBeNull();
+    const left = document.querySelector<HTMLElement>('[data-leaving]');
+    expect(left?.textContent).toBe('');
+    expect(left?.querySelector('[data-rect="16 100 200 100"]')).toBeTruthy();
+    expect(left?.getAttribute('aria-hidden')).toBe('true');
+    expect(left?.hasAttribute('inert')).toBe(true);
     expect(page('needsAuth')?.getAttribute('aria-hidden')).toBe('false');
     // Both copies take the same way, scaled by width from their top left corner.
-    expect(moves.map(({ element, keyframes }) => [element.closest('[data-route]')?.getAttribute('data-route'), keyframes.map((k) => k.transform)])).toEqual([
-      ['splash', ['none', 'translate(-16px, -50px) scale(2)']],
-      ['needsAuth', ['translate(16px, 50px) scale(0.5)', 'none']],
+    expect(moves.map(({ element, keyframes }) => [element.closest('[data-leaving]') === left ? 'left' : 'shown', keyframes.map((k) => k.transform)])).toEqual([
+      ['left', ['none', 'translate(-16px, -50px) scale(2)']],
+      ['shown', ['translate(16px, 50px) scale(0.5)', 'none']],
     ]);
     const shownClass = page('needsAuth')?.className;
     act(() => void fireEvent.animationEnd(page('needsAuth') as HTMLElement));
-    expect(page('splash')).toBeNull();
+    expect(document.querySelector('[data-leaving]')).toBeNull();
     expect(page('needsAuth')?.className).not.toBe(shownClass);
   });
 
@@ -241,6 +246,7 @@ describe('RootNavigator shared elements', () => {
       act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'home', build: () => <Logo rect="0 0 100 100" /> }), () => false));
       act(() => void nav.push(pageRoute({ name: 'job', build: () => <p>job</p> })));
       const during = page('home')?.className;
+      expect(page('home')?.hasAttribute('data-leaving')).toBe(true);
       // A fade that never ends (a tab in the background) still lets the page go.
       await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(page('home')?.getAttribute('aria-hidden')).toBe('true');

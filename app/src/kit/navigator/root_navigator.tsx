@@ -159,6 +159,7 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
           navigator={navigator}
           visible={route === topPage}
           leaving={route === shown.leaving}
+          left={!routes.includes(route)}
           entrance={route === shown.entering ? 'crossFade' : shown.enteredShared.has(route) ? 'none' : 'own'}
           onEntered={moved}
         />
@@ -181,6 +182,8 @@ interface PageViewProps {
   visible: boolean;
   // Shown, out of reach, under the page that replaced it.
   leaving: boolean;
+  // No longer on the stack: shown only for the move, and not named as a page of it.
+  left: boolean;
   // Its own entrance; a fade over the page it replaces, as a shared element moves; or none, once that is over.
   entrance: 'own' | 'crossFade' | 'none';
   // Told when the fade over the page replaced has ended.
@@ -188,7 +191,7 @@ interface PageViewProps {
 }
 
 // Lower pages stay mounted, hidden and inert, so their state and scroll position survive.
-const PageView = memo(function PageView({ route, navigator, visible, leaving, entrance, onEntered }: PageViewProps) {
+const PageView = memo(function PageView({ route, navigator, visible, leaving, left, entrance, onEntered }: PageViewProps) {
   const [wasHidden, setWasHidden] = useState(false);
   if (!visible && !leaving && !wasHidden) setWasHidden(true);
   const look = pageLook(useTheme());
@@ -210,7 +213,7 @@ const PageView = memo(function PageView({ route, navigator, visible, leaving, en
   return (
     <div
       ref={box}
-      data-route={route.name}
+      data-route={left ? undefined : route.name}
       data-leaving={leaving ? route.id : undefined}
       aria-hidden={!visible}
       inert={!visible}

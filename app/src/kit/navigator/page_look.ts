@@ -32,7 +32,8 @@ function sheetFor(theme: Theme, look: PageLook): string {
 .${look.shown} { visibility: visible; opacity: 1; }
 /* a child may set its own visibility back (fades do); a zero opacity cannot be undone from below */
 .${look.hidden} { visibility: hidden; opacity: 0; }
-.${look.leaving} { visibility: visible; opacity: 1; pointer-events: none; }
+/* its own stacking context, so that nothing of it (a floating button) shows through the page fading in above it */
+.${look.leaving} { visibility: visible; opacity: 1; pointer-events: none; z-index: 0; }
 @keyframes ${look.slideIn} { from { opacity: 0; transform: translateX(24%); } to { opacity: 1; transform: none; } }
 @keyframes ${look.riseIn} { from { opacity: 0; transform: translateY(16%); } to { opacity: 1; transform: none; } }
 @keyframes ${look.fadeIn} { from { opacity: 0.4; } to { opacity: 1; } }

@@ -271,9 +271,10 @@ describe('accessibility on every screen', () => {
     audits.push(await auditScreen(page, 'reset mail sent'));
     await page.getByRole('dialog').getByRole('button', { name: 'LOGIN' }).click();
     await page.locator('[data-route="LoginScreen"][aria-hidden="false"]').waitFor();
-    await page.getByLabel('Email').fill(demoEmail);
-    await page.getByLabel('Password', { exact: true }).fill(demoPassword);
-    await page.getByRole('button', { name: 'Login' }).click();
+    // The page left stays drawn under the new one while the logo moves.
+    await topPage(page).getByLabel('Email').fill(demoEmail);
+    await topPage(page).getByLabel('Password', { exact: true }).fill(demoPassword);
+    await topPage(page).getByRole('button', { name: 'Login' }).click();
     await homeScreen(page);
 
     audits.push(...(await walkSignedIn('light')));

@@ -14,10 +14,15 @@ export interface PageLook {
   readonly riseIn: string;
   /** A page uncovered by a pop fades back in. */
   readonly fadeIn: string;
+  /** A page that comes in with a moving shared element fades in over the page it replaces. */
+  readonly crossFadeIn: string;
+  /** The page replaced, kept under the new one, unchanged and out of reach, until the cross-fade ends. */
+  readonly leaving: string;
 }
 
 const enterMs = 220;
-
+/** How long a shared element's move and its pages' cross-fade take (as the browser's view transitions do). */
+export const moveMs = 250;
 
 function sheetFor(theme: Theme, look: PageLook): string {
   const entrance = (name: string) => `animation: ${name} ${enterMs}ms ease-out backwards;`;
@@ -27,13 +32,17 @@ function sheetFor(theme: Theme, look: PageLook): string {
 .${look.shown} { visibility: visible; opacity: 1; }
 /* a child may set its own visibility back (fades do); a zero opacity cannot be undone from below */
 .${look.hidden} { visibility: hidden; opacity: 0; }
+/* its own stacking context, so that nothing of it (a floating button) shows through the page fading in above it */
+.${look.leaving} { visibility: visible; opacity: 1; pointer-events: none; z-index: 0; }
 @keyframes ${look.slideIn} { from { opacity: 0; transform: translateX(24%); } to { opacity: 1; transform: none; } }
 @keyframes ${look.riseIn} { from { opacity: 0; transform: translateY(16%); } to { opacity: 1; transform: none; } }
 @keyframes ${look.fadeIn} { from { opacity: 0.4; } to { opacity: 1; } }
+@keyframes ${look.crossFadeIn} { from { opacity: 0; } to { opacity: 1; } }
 .${look.slideIn} { ${entrance(look.slideIn)} }
 .${look.riseIn} { ${entrance(look.riseIn)} }
 .${look.fadeIn} { ${entrance(look.fadeIn)} }
-@media (prefers-reduced-motion: reduce) { .${look.slideIn}, .${look.riseIn}, .${look.fadeIn} { animation: none; } }
+.${look.crossFadeIn} { animation: ${look.crossFadeIn} ${moveMs}ms ease backwards; }
+@media (prefers-reduced-motion: reduce) { .${look.slideIn}, .${look.riseIn}, .${look.fadeIn}, .${look.crossFadeIn} { animation: none; } }
 `;
 }
 
@@ -52,6 +61,8 @@ export const pageLook = sheetPerTheme<PageLook>(
     slideIn: `${prefix}-slide-in`,
     riseIn: `${prefix}-rise-in`,
     fadeIn: `${prefix}-fade-in`,
+    crossFadeIn: `${prefix}-cross-fade-in`,
+    leaving: `${prefix}-leaving`,
   }),
   sheetFor,
 );

@@ -179,43 +179,94 @@ describe('RootNavigator', () => {
   });
 });
 
-function Badge() {
-  return <span {...useSharedElement('logo')}>logo</span>;
-}
-
 describe('RootNavigator shared elements', () => {
-  afterEach(() => {
-    Reflect.deleteProperty(document, 'startViewTransition');
-  });
+  type Moves = { element: Element; keyframes: Keyframe[] }[];
 
-  function stubViewTransitions() {
-    const start = vi.fn((update: () => void) => {
-      update();
-      return { finished: Promise.resolve(), ready: Promise.resolve(), updateCallbackDone: Promise.resolve() };
+  // jsdom lays nothing out and animates nothing: each element is placed where its `data-rect` says, and its
+  // animations are recorded.
+  function stubAnimations(): Moves {
+    const moves: Moves = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[]) {
+        moves.push({ element: this, keyframes });
+        return {} as Animation;
+      },
     });
-    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
-    return start;
+    Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: HTMLElement) {
+        const [left, top, width, height] = (this.dataset.rect ?? '0 0 0 0').split(' ').map(Number);
+        return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) } as DOMRect;
+      },
+    });
+    return moves;
   }
 
-  it('names the shared element on the visible page only', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    Reflect.deleteProperty(HTMLElement.prototype, 'getBoundingClientRect');
+  });
+
+  function Logo({ rect }: { rect: string }) {
+    return <span {...useSharedElement('logo')} data-rect={rect} />;
+  }
+
+  const page = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+
+  it('keeps the page left under the new one, out of reach, until the new one has faded in', () => {
+    const moves = stubAnimations();
     const { nav } = mount();
-    act(() => void nav.push(pageRoute({ build: () => <Badge /> })));
-    act(() => void nav.push(pageRoute({ build: () => <Badge /> })));
-    const names = [...document.querySelectorAll<HTMLElement>('[data-shared-element]')].map((e) => e.style.viewTransitionName);
-    expect(names).toEqual(['', 'logo']);
+    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: () => <Logo rect="16 100 200 100" /> }), () => false));
+    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Logo rect="0 50 400 50" /> }), () => false));
+    // Off the stack, though still drawn.
+    expect(page('splash')).toBeNull();
+    const left = document.querySelector<HTMLElement>('[data-leaving]');
+    expect(left?.textContent).toBe('');
+    expect(left?.querySelector('[data-rect="16 100 200 100"]')).toBeTruthy();
+    expect(left?.getAttribute('aria-hidden')).toBe('true');
+    expect(left?.hasAttribute('inert')).toBe(true);
+    expect(page('needsAuth')?.getAttribute('aria-hidden')).toBe('false');
+    // Both copies take the same way, scaled by width from their top left corner.
+    expect(moves.map(({ element, keyframes }) => [element.closest('[data-leaving]') === left ? 'left' : 'shown', keyframes.map((k) => k.transform)])).toEqual([
+      ['left', ['none', 'translate(-16px, -50px) scale(2)']],
+      ['shown', ['translate(16px, 50px) scale(0.5)', 'none']],
+    ]);
+    const shownClass = page('needsAuth')?.className;
+    act(() => void fireEvent.animationEnd(page('needsAuth') as HTMLElement));
+    expect(document.querySelector('[data-leaving]')).toBeNull();
+    expect(page('needsAuth')?.className).not.toBe(shownClass);
+  });
+
+  it('shows a covered page under a pushed one for the move, and hides it after', async () => {
+    stubAnimations();
+    vi.useFakeTimers();
+    try {
+      const { nav } = mount();
+      act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'home', build: () => <Logo rect="0 0 100 100" /> }), () => false));
+      act(() => void nav.push(pageRoute({ name: 'job', build: () => <p>job</p> })));
+      const during = page('home')?.className;
+      expect(page('home')?.hasAttribute('data-leaving')).toBe(true);
+      // A fade that never ends (a tab in the background) still lets the page go.
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(page('home')?.getAttribute('aria-hidden')).toBe('true');
+      expect(page('home')?.className).not.toBe(during);
+      expect(page('job')?.getAttribute('aria-hidden')).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
-    ['moves a shared element through a view transition', () => <Badge />, 1],
-    ['changes pages without one otherwise', () => <p>no logo</p>, 0],
-    ['changes pages without one for a marked element with no transition name', () => <div data-shared-element="job-j1">job</div>, 0],
-  ])('%s', (_, first, transitions) => {
+    ['a page without one', () => <p>no logo</p>],
+    ['a marked element that does not move', () => <div data-shared-element="job-j1">job</div>],
+  ])('changes pages at once from %s', (_, first) => {
+    const moves = stubAnimations();
     const { nav } = mount();
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: first }), () => false));
-    const start = stubViewTransitions();
-    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Badge /> }), () => false));
-    expect(start).toHaveBeenCalledTimes(transitions);
-    expect(document.querySelector('[data-route="needsAuth"]')).toBeTruthy();
-    expect(document.querySelector('[data-route="splash"]')).toBeNull();
+    act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Logo rect="0 0 100 100" /> }), () => false));
+    expect(moves).toEqual([]);
+    expect(page('needsAuth')).toBeTruthy();
+    expect(page('splash')).toBeNull();
   });
 });

@@ -1,18 +1,19 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import type { BackButtonSource } from './back_button_source';
 import type { NavigatorController } from './navigator_controller';
 import type { NavigatorObserver } from './navigator_observer';
 import { type DialogRoute, type PageRoute, type Route, isPageRoute } from './route';
-import { pageLook } from './page_look';
+import { moveMs, pageLook } from './page_look';
 import { RouteContext, RouteHandleContext } from './route_hooks';
-import { ignore } from '../ignore';
 
 // Pages come in with a short entrance (page_look), so taps feel immediate. When the page being left shows a shared
-// element (the logo), the browser's view transition cross-fades the pages instead and moves the element to its
-// place on the new page.
+// element that moves (the logo), the new page fades in over the old one instead, which stays a moment, unchanged and
+// out of reach, while the element moves from its place there to its place on the new page. Both run as transform
+// and opacity animations on the compositor: the browser's view transition, which did this before, first spent a
+// frame capturing the old page and then ran its element's move on the main thread, on a slow phone while the next
+// page's data came in.
 
 export interface RootNavigatorProps {
   navigator: NavigatorController;
@@ -26,47 +27,97 @@ export interface RootNavigatorProps {
 
 interface Shown {
   routes: readonly Route[];
-  // Pages that came in through a view transition, which stands in for their entrance animation.
+  // Pages that came in over a moving shared element: their cross-fade stands in for their entrance.
   enteredShared: ReadonlySet<Route>;
+  // As a shared element moves: the page left, kept shown under the new one until the move ends, and the new one.
+  leaving: PageRoute | null;
+  entering: PageRoute | null;
+}
+
+// A fade that never ends (a page in the background) lets the old page go after this.
+const leavingAtMostMs = 2000;
+
+const movingElements = ':scope > [aria-hidden="false"] [data-shared-element][data-moves]';
+
+function topPageOf(routes: readonly Route[]): PageRoute | undefined {
+  return [...routes].reverse().find(isPageRoute);
 }
 
 function sharedElementInView(box: HTMLElement | null): boolean {
   return (
     box !== null &&
-    typeof document.startViewTransition === 'function' &&
+    typeof box.animate === 'function' &&
     !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches &&
-    // Only an element with a transition name moves; the job cards and the pipeline row are marked but not named,
-    // and a push from their pages takes the plain slide (a view transition first waits a frame to capture the page).
-    box.querySelector(':scope > [aria-hidden="false"] [data-shared-element][style*="view-transition-name"]') !== null
+    // The job cards and the pipeline row are marked but do not move: a push from their pages takes the plain slide.
+    box.querySelector(movingElements) !== null
   );
+}
+
+/**
+ * Moves each shared element of the shown page from where the leaving page shows it: both copies travel the same way,
+ * scaled by width and pinned at their top left corner, as the pages cross-fade.
+ */
+function moveSharedElements(box: HTMLElement, leaving: HTMLElement): void {
+  for (const to of box.querySelectorAll<HTMLElement>(movingElements)) {
+    const tag = to.dataset.sharedElement ?? '';
+    const from = [...leaving.querySelectorAll<HTMLElement>('[data-shared-element][data-moves]')].find((e) => e.dataset.sharedElement === tag);
+    if (from === undefined) continue;
+    const a = from.getBoundingClientRect();
+    const b = to.getBoundingClientRect();
+    if (a.width === 0 || b.width === 0) continue;
+    const timing: KeyframeAnimationOptions = { duration: moveMs, easing: 'ease', fill: 'both' };
+    from.animate(
+      [
+        { transformOrigin: '0 0', transform: 'none' },
+        { transformOrigin: '0 0', transform: `translate(${b.left - a.left}px, ${b.top - a.top}px) scale(${b.width / a.width})` },
+      ],
+      timing,
+    );
+    to.animate(
+      [
+        { transformOrigin: '0 0', transform: `translate(${a.left - b.left}px, ${a.top - b.top}px) scale(${a.width / b.width})` },
+        { transformOrigin: '0 0', transform: 'none' },
+      ],
+      { ...timing, fill: 'backwards' },
+    );
+  }
 }
 
 export function RootNavigator({ navigator, initialRoute, observers, backButtonSource }: RootNavigatorProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<Shown>(() => ({ routes: navigator.currentRoutes(), enteredShared: new Set() }));
+  const [shown, setShown] = useState<Shown>(() => ({ routes: navigator.currentRoutes(), enteredShared: new Set(), leaving: null, entering: null }));
   const routes = shown.routes;
 
   useLayoutEffect(() => {
-    const show = (shared: boolean) =>
+    const update = () => {
+      const shared = sharedElementInView(box.current);
       setShown((previous) => {
         const next = navigator.currentRoutes();
         if (next === previous.routes) return previous;
         const entered = new Set([...previous.enteredShared].filter((r) => next.includes(r)));
-        if (shared) next.filter((r) => !previous.routes.includes(r)).forEach((r) => entered.add(r));
-        return { routes: next, enteredShared: entered };
+        const from = topPageOf(previous.routes);
+        const to = topPageOf(next);
+        if (!shared || from === undefined || to === undefined || from === to) return { routes: next, enteredShared: entered, leaving: null, entering: null };
+        next.filter((r) => !previous.routes.includes(r)).forEach((r) => entered.add(r));
+        return { routes: next, enteredShared: entered, leaving: from, entering: to };
       });
-    const update = () => {
-      if (!sharedElementInView(box.current)) {
-        show(false);
-        return;
-      }
-      // The callback reads the stack when it runs, so a later change is never undone by an earlier one.
-      const transition = document.startViewTransition(() => flushSync(() => show(true)));
-      transition.ready.catch(ignore('a change that comes before the animation starts skips it, and `ready` then rejects'));
     };
     update();
     return navigator.subscribe(update);
   }, [navigator]);
+
+  useLayoutEffect(() => {
+    const leaving = shown.leaving && box.current?.querySelector<HTMLElement>(`:scope > [data-leaving="${shown.leaving.id}"]`);
+    if (box.current && leaving) moveSharedElements(box.current, leaving);
+  }, [shown.leaving]);
+
+  // The old page goes once the new one has faded in; a fade that never runs (a hidden tab) ends it all the same.
+  const moved = useCallback(() => setShown((now) => (now.leaving === null ? now : { ...now, leaving: null, entering: null })), []);
+  useEffect(() => {
+    if (shown.leaving === null) return undefined;
+    const timer = setTimeout(moved, leavingAtMostMs);
+    return () => clearTimeout(timer);
+  }, [shown.leaving, moved]);
 
   useLayoutEffect(() => {
     const detach = (observers ?? []).map((o) => navigator.addObserver(o));
@@ -91,18 +142,26 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
   }
   const exited = useCallback((route: DialogRoute) => setExiting((list) => list.filter((r) => r !== route)), []);
 
-  const topPage = useMemo(() => [...routes].reverse().find(isPageRoute), [routes]);
+  const topPage = useMemo(() => topPageOf(routes), [routes]);
+  // One list, so that a page keeps its tree as it turns from shown to leaving.
+  const pages = useMemo(() => {
+    const inStack = routes.filter(isPageRoute);
+    return shown.leaving === null || inStack.includes(shown.leaving) ? inStack : [shown.leaving, ...inStack];
+  }, [routes, shown.leaving]);
   const look = pageLook(useTheme());
 
   return (
     <div ref={box} className={look.stack}>
-      {routes.filter(isPageRoute).map((route) => (
+      {pages.map((route) => (
         <PageView
           key={route.id}
           route={route}
           navigator={navigator}
           visible={route === topPage}
-          animate={!shown.enteredShared.has(route)}
+          leaving={route === shown.leaving}
+          left={!routes.includes(route)}
+          entrance={route === shown.entering ? 'crossFade' : shown.enteredShared.has(route) ? 'none' : 'own'}
+          onEntered={moved}
         />
       ))}
       {routes.map((route) =>
@@ -121,25 +180,44 @@ interface PageViewProps {
   route: PageRoute;
   navigator: NavigatorController;
   visible: boolean;
-  animate: boolean;
+  // Shown, out of reach, under the page that replaced it.
+  leaving: boolean;
+  // No longer on the stack: shown only for the move, and not named as a page of it.
+  left: boolean;
+  // Its own entrance; a fade over the page it replaces, as a shared element moves; or none, once that is over.
+  entrance: 'own' | 'crossFade' | 'none';
+  // Told when the fade over the page replaced has ended.
+  onEntered?: () => void;
 }
 
 // Lower pages stay mounted, hidden and inert, so their state and scroll position survive.
-const PageView = memo(function PageView({ route, navigator, visible, animate }: PageViewProps) {
+const PageView = memo(function PageView({ route, navigator, visible, leaving, left, entrance, onEntered }: PageViewProps) {
   const [wasHidden, setWasHidden] = useState(false);
-  if (!visible && !wasHidden) setWasHidden(true);
+  if (!visible && !leaving && !wasHidden) setWasHidden(true);
   const look = pageLook(useTheme());
-  const entrance = wasHidden ? look.fadeIn : route.fullscreenDialog ? look.riseIn : look.slideIn;
+  const own = wasHidden ? look.fadeIn : route.fullscreenDialog ? look.riseIn : look.slideIn;
+  const animation = entrance === 'own' ? ` ${own}` : entrance === 'crossFade' ? ` ${look.crossFadeIn}` : '';
+  const state = leaving ? look.leaving : visible ? `${look.shown}${animation}` : look.hidden;
   const handle = useMemo(() => ({ route, navigator }), [route, navigator]);
   const scope = useMemo(() => ({ route, navigator, isCurrent: visible }), [route, navigator, visible]);
   // Built once: a page covered or uncovered re-renders only what reads whether it is current, not its whole tree.
   const page = useMemo(() => route.build(), [route]);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (entrance !== 'crossFade' || !element || !onEntered) return undefined;
+    const ended = (event: Event) => event.target === element && onEntered();
+    element.addEventListener('animationend', ended);
+    return () => element.removeEventListener('animationend', ended);
+  }, [entrance, onEntered]);
   return (
     <div
-      data-route={route.name}
+      ref={box}
+      data-route={left ? undefined : route.name}
+      data-leaving={leaving ? route.id : undefined}
       aria-hidden={!visible}
       inert={!visible}
-      className={`${look.page} ${visible ? look.shown : look.hidden}${visible && animate ? ` ${entrance}` : ''}`}
+      className={`${look.page} ${state}`}
     >
       <RouteHandleContext.Provider value={handle}>
         <RouteContext.Provider value={scope}>{page}</RouteContext.Provider>

@@ -39,7 +39,7 @@ export function LogoView({ companyLogoSrc }: LogoViewProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = companyLogoSrc !== null && loaded === companyLogoSrc;
   return (
-    <div data-shared-element={shared['data-shared-element']} style={{ ...frame, ...shared.style }}>
+    <div {...shared} style={frame}>
       <img src={appLogoSrc} alt={shown ? '' : 'Tavoly'} style={{ ...fill, opacity: shown ? 0 : 1 }} />
       {companyLogoSrc && (
         <img key={companyLogoSrc} src={companyLogoSrc} alt={shown ? 'Company logo' : ''} onLoad={() => setLoaded(companyLogoSrc)} style={{ ...fill, opacity: shown ? 1 : 0 }} />

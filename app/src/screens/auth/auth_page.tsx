@@ -5,7 +5,7 @@ import { blurInputs } from '../../shared/blur_inputs';
 import { Logo } from '../common/logo';
 import { SyncStrip } from '../common/sync_strip';
 import { authLook } from './auth_look';
-import { arrowBackPath, PlainIcon } from './plain_icon';
+import { PlainIcon } from '../../shared/plain_buttons/plain_icon';
 
 export interface AuthPageProps {
   title: string;
@@ -30,7 +30,7 @@ function AuthAppBar({ title, back }: { title: string; back: boolean }) {
       <div className={look.toolbar}>
         {back && (
           <button type="button" className={`${look.button} ${look.iconButton} ${look.barButton}`} aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <PlainIcon path={arrowBackPath} />
+            <PlainIcon icon="arrowBack" className={look.icon} />
           </button>
         )}
         <div className={back ? `${look.titleBox} ${look.titleBoxBack}` : look.titleBox}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { authLook } from './auth_look';
 import { OutlinedField } from './outlined_field';
-import { PlainIcon, visibilityOffPath, visibilityPath } from './plain_icon';
+import { PlainIcon } from '../../shared/plain_buttons/plain_icon';
 import { useSimpleFormValidation } from './simple_form';
 
 export interface PasswordFieldProps {
@@ -31,7 +31,7 @@ export function PasswordField({ value, onChange }: PasswordFieldProps) {
           aria-label={shown ? 'Hide password' : 'Show password'}
           onClick={() => setShown((s) => !s)}
         >
-          <PlainIcon path={shown ? visibilityPath : visibilityOffPath} />
+          <PlainIcon icon={shown ? 'visibility' : 'visibilityOff'} className={look.icon} />
         </button>
       }
     />

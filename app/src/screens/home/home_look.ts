@@ -1,6 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { typographyRule } from '../../shared/typography_rule';
+import { appBarColours, paperOverlay } from '../../shared/paper_rules';
 
 /** Class names of the home screen's bars, header, week list and job cards, in one style sheet per theme. */
 export interface HomeLook {
@@ -45,22 +46,6 @@ export interface HomeLook {
   readonly stage: string;
 }
 
-
-// The overlay the theme's papers get in the dark, lighter as they rise.
-function paperOverlay(theme: Theme, elevation: number): string {
-  if (theme.palette.mode !== 'dark') return 'none';
-  const alpha = Math.round((4.5 * Math.log(elevation + 1) + 2) * 10) / 1000;
-  return `linear-gradient(rgba(255, 255, 255, ${alpha}), rgba(255, 255, 255, ${alpha}))`;
-}
-
-// The theme's own overrides of the app bar's colours (the dark theme has them).
-function appBarOverride(theme: Theme, key: 'backgroundColor' | 'backgroundImage' | 'color'): string | undefined {
-  const root: unknown = theme.components?.MuiAppBar?.styleOverrides?.root;
-  if (typeof root !== 'object' || root === null) return undefined;
-  const value: unknown = (root as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 function sheetFor(theme: Theme, look: HomeLook): string {
   const { palette, shape, spacing, breakpoints } = theme;
   const radius = typeof shape.borderRadius === 'number' ? `${shape.borderRadius}px` : shape.borderRadius;
@@ -68,8 +53,7 @@ function sheetFor(theme: Theme, look: HomeLook): string {
   return `
 .${look.screen} { display: flex; flex-direction: column; height: 100%; min-height: 0; }
 .${look.appBar} { display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0; position: static; ${paper}
-  border-radius: 0; box-shadow: ${theme.shadows[4]}; background-image: ${appBarOverride(theme, 'backgroundImage') ?? paperOverlay(theme, 4)};
-  background-color: ${appBarOverride(theme, 'backgroundColor') ?? palette.primary.main}; color: ${appBarOverride(theme, 'color') ?? palette.primary.contrastText}; }
+  border-radius: 0; ${appBarColours(theme)} }
 .${look.toolbar} { position: relative; display: flex; align-items: center; padding-left: ${spacing(2)}; padding-right: ${spacing(2)}; min-height: 56px; }
 ${breakpoints.up('sm')} { .${look.toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
 ${breakpoints.up('xs')} { @media (orientation: landscape) { .${look.toolbar} { min-height: 48px; } } }

@@ -2,11 +2,14 @@ import { useTheme } from '@mui/material/styles';
 import { buttonLook } from './button_look';
 import { iconPaths, type IconName } from './icon_paths';
 
-/** A Material icon as a plain element, at the size and in the colour of the text around it. */
-export function PlainIcon({ icon }: { icon: IconName }) {
-  const look = buttonLook(useTheme());
+/**
+ * A Material icon as a plain element, at the size and in the colour of the text around it. A page with a sheet of
+ * its own passes its icon class, so drawing the icon writes no other sheet.
+ */
+export function PlainIcon({ icon, className }: { icon: IconName; className?: string }) {
+  const theme = useTheme();
   return (
-    <svg className={look.icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <svg className={className ?? buttonLook(theme).icon} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
       <path d={iconPaths[icon]} />
     </svg>
   );

@@ -140,4 +140,25 @@ describe('getFieldModel', () => {
     // Each field's answer agrees with its list.
     expect(keys.map((key) => (models.get(key)?.options.length ?? 0) > 0)).toEqual([false, true, false, true, false]);
   });
+
+  it('reads the same list of items once for every form opened on it, and a new list again', () => {
+    let reads = 0;
+    const list = (): FieldItem[] =>
+      Array.from({ length: 3 }, (_, n) => ({
+        get values(): Record<string, string> {
+          reads++;
+          return { room: `R${n}` };
+        },
+      }));
+    const fields = [{ key: 'absent', type: FieldType.text }, { key: 'room', type: FieldType.text }];
+    const items = list();
+    const asked = (on: readonly FieldItem[]) => fields.map(({ key }) => getFieldModels(on, fields, {}).get(key)?.hasOptions);
+    expect(asked(items)).toEqual([false, true]);
+    expect(reads).toBe(3);
+    expect(asked(items)).toEqual([false, true]);
+    expect(reads).toBe(3);
+    const changed = list();
+    expect(asked(changed)).toEqual([false, true]);
+    expect(reads).toBe(6);
+  });
 });

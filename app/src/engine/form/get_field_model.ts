@@ -76,20 +76,25 @@ export function _getFieldOptions(
   return options;
 }
 
+// The keys a list of items holds, once a key none of them holds has read them all. Kept with the list itself: a
+// section's list is a new one whenever its items change, and each form opened on the same list asks again.
+const keysHeld = new WeakMap<readonly FieldItem[], ReadonlySet<string>>();
+
 /**
  * Whether any item holds the key, stopping at the first that does. A key no item holds reads every item: that
- * pass notes every key the items hold, so a later key is told without reading them again.
+ * pass notes every key the items hold, so a later key, in this form or the next one opened on the same list, is
+ * told without reading them again.
  */
 function keyFinder(items: readonly FieldItem[]): (key: string) => boolean {
-  let held: ReadonlySet<string> | null = null;
   return (key) => {
-    if (held !== null) return held.has(key);
+    const held = keysHeld.get(items);
+    if (held !== undefined) return held.has(key);
     const seen = new Set<string>();
     for (const { values } of items) {
       for (const name of values instanceof Map ? values.keys() : Object.keys(values)) seen.add(name);
       if (seen.has(key)) return true;
     }
-    held = seen;
+    keysHeld.set(items, seen);
     return false;
   };
 }

@@ -17,8 +17,8 @@ const documents = {
   'reports/r1/items/b': item('Hall'),
 };
 
-// Longer than the wait for an idle moment where the browser has no idle callbacks.
-const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+// Long enough for a frame to paint and the task after it to run.
+const painted = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
 async function openRooms() {
   fireEvent.click(within(document.querySelector('[data-section="rooms"]') as HTMLElement).getByRole('button'));
@@ -29,9 +29,9 @@ async function openRooms() {
 describe('SectionTreeAhead', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('builds the tree while the report is idle, so opening the section makes no leaf and shows the rows', async () => {
+  it("builds the tree once the report's items are painted, so opening the section makes no leaf and shows the rows", async () => {
     await mountScreen(() => <ReportScreen jobId="j1" reportId="r1" />, documents);
-    await idle();
+    await painted();
     const made = vi.spyOn(SectionViewModel.prototype, 'getLeaf');
     await openRooms();
     expect(made).not.toHaveBeenCalled();
@@ -44,7 +44,7 @@ describe('SectionTreeAhead', () => {
     const made = vi.spyOn(SectionViewModel.prototype, 'getLeaf');
     await openRooms();
     expect(made).toHaveBeenCalledTimes(2);
-    await idle();
+    await painted();
     expect(made).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,7 +13,6 @@ import { HomeDrawer } from './drawer/home_drawer';
 import { foldHeader } from './fold_header';
 import { homeLook } from './home_look';
 import { JobsList } from './jobs/jobs_list';
-import { OfflineKeepingStart } from './offline_keeping_start';
 import { SelectedWeekPicker } from './selected_week_picker';
 import { UploadsPreview } from './uploads/uploads_preview';
 
@@ -46,7 +45,6 @@ export function HomeScreen() {
       </div>
       <JobsList onScrollTop={followList} />
       <DraftJobButton onPress={() => void read(draftJobServiceProvider).create()} />
-      <OfflineKeepingStart />
     </div>
   );
 }

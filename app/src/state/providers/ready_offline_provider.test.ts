@@ -1,14 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { override } from '../../kit/container';
 import type { ImageWarmer } from '../../platform/images/image_warmer';
 import { queryKey } from '../../platform/store/document_values';
-import { MemoryDocumentStore } from '../../platform/store/memory/memory_document_store';
 import { settle } from '../../testing/settle';
 import { jobDoc, reportDoc, templateDoc } from '../../testing/stored_fixtures';
 import { testScope } from '../../testing/test_scope';
 import { imageWarmerProvider } from '../services/thumbnail_prefetch';
-import { offlineKeepingProvider } from './offline_keeping_provider';
-import { jobUnsentProvider, offlineWeekProvider, readyOfflineJobProvider } from './ready_offline_provider';
+import { jobUnsentProvider, readyOfflineJobProvider } from './ready_offline_provider';
 import { currentCompanyProvider, currentUserProvider } from './session_providers';
 
 const reportsOfJ1 = queryKey('reports', [
@@ -19,7 +17,7 @@ const reportsOfJ1 = queryKey('reports', [
 const itemsOfR1 = queryKey('reports/r1/items', []);
 const photo = 'https://files.test/v1/files/users/u1/uploads/up1/a.jpg?token=t';
 
-async function scope({ keeping = true } = {}) {
+async function scope() {
   const warmed: string[] = [];
   const failures: (() => void)[] = [];
   const warmer: ImageWarmer = {
@@ -35,7 +33,6 @@ async function scope({ keeping = true } = {}) {
   s.store.seed('reports/r1/items/i1', { section: 'rooms', values: { room: 'Kitchen', photo } });
   s.container.listen(currentUserProvider, () => undefined);
   s.container.listen(currentCompanyProvider, () => undefined);
-  if (keeping) s.container.read(offlineKeepingProvider.notifier).start();
   const ready: boolean[] = [];
   s.container.listen(readyOfflineJobProvider('j1'), (_, value) => ready.push(value), { fireImmediately: true });
   await settle();
@@ -66,26 +63,6 @@ describe('ready offline', () => {
     s.store.setSync({ offline: false });
     await settle();
     expect(s.warmed).toHaveLength(2);
-  });
-
-  it('opens none of the job\'s queries and marks nothing until keeping starts, then marks it once its data is in', async () => {
-    const queries = vi.spyOn(MemoryDocumentStore.prototype, 'watchQuery');
-    const s = await scope({ keeping: false });
-    const listed: boolean[] = [];
-    s.container.listen(offlineWeekProvider, (_, value) => listed.push(value.listed), { fireImmediately: true });
-    s.store.setSync({ answeredQueries: new Set([reportsOfJ1, itemsOfR1]) });
-    await settle();
-    expect(s.ready()).toBe(false);
-    expect(s.warmed).toHaveLength(0);
-    expect(queries).not.toHaveBeenCalled();
-    expect(listed).toEqual([false]);
-    s.container.read(offlineKeepingProvider.notifier).start();
-    await settle();
-    expect(queries.mock.calls.map(([collectionPath]) => collectionPath)).toEqual(expect.arrayContaining(['jobs', 'reports', 'reports/r1/items']));
-    queries.mockRestore();
-    expect(s.ready()).toBe(true);
-    expect(s.warmed).toHaveLength(1);
-    expect(listed[listed.length - 1]).toBe(true);
   });
 
   it('marks a job with an unsent change below one of its reports', async () => {

@@ -12,7 +12,6 @@ import { reportsServiceProvider } from '../services/reports_service';
 import { thumbnailPrefetchProvider } from '../services/thumbnail_prefetch';
 import { availableTemplatesProvider } from './available_templates_provider';
 import { jobsForDateProvider } from './jobs_for_date_provider';
-import { offlineKeepingProvider } from './offline_keeping_provider';
 import { reportsForJobProvider } from './reports_for_job_provider';
 import { selectedWeekProvider } from './selected_week_provider';
 import { documentStoreProvider } from './platform_providers';
@@ -71,8 +70,7 @@ const loaded = (value: AsyncValue<unknown>) => value.status === 'value';
 export const readyOfflineJobProvider = provider.family<boolean, string>(
   (ref, jobId) => {
     const companyId = ref.watch(currentCompanyIdProvider);
-    // Not known yet is not ready: the mark shows once the job's data is seen on the device.
-    if (companyId === null || !ref.watch(offlineKeepingProvider)) return false;
+    if (companyId === null) return false;
     const reports = ref.watch(reportsForJobProvider(jobId));
     const templates = ref.watch(availableTemplatesProvider);
     let ready = loaded(templates) && answered(ref, ref.read(reportsServiceProvider).forJobQuery(companyId, jobId)) && loaded(reports);
@@ -104,7 +102,7 @@ export interface OfflineWeek {
 export const offlineWeekProvider = provider<OfflineWeek>(
   (ref) => {
     const companyId = ref.watch(currentCompanyIdProvider);
-    if (companyId === null || !ref.watch(offlineKeepingProvider)) return { jobs: 0, ready: 0, listed: false };
+    if (companyId === null) return { jobs: 0, ready: 0, listed: false };
     const week = ref.watch(selectedWeekProvider);
     const jobIds = new Set<string>();
     let listed = true;

@@ -214,11 +214,14 @@ describe('RootNavigator shared elements', () => {
 
   const page = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
 
-  it('keeps the page left under the new one, out of reach, until the new one has faded in', () => {
+  it('keeps the page left under the new one, out of reach, until the new one has faded in', async () => {
     const moves = stubAnimations();
     const { nav } = mount();
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: () => <Logo rect="16 100 200 100" /> }), () => false));
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Logo rect="0 50 400 50" /> }), () => false));
+    // The places are read in the frame that first draws the new page.
+    expect(moves).toEqual([]);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     // Off the stack, though still drawn.
     expect(page('splash')).toBeNull();
     const left = document.querySelector<HTMLElement>('[data-leaving]');
@@ -260,11 +263,12 @@ describe('RootNavigator shared elements', () => {
   it.each([
     ['a page without one', () => <p>no logo</p>],
     ['a marked element that does not move', () => <div data-shared-element="job-j1">job</div>],
-  ])('changes pages at once from %s', (_, first) => {
+  ])('changes pages at once from %s', async (_, first) => {
     const moves = stubAnimations();
     const { nav } = mount();
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'splash', build: first }), () => false));
     act(() => void nav.pushAndRemoveUntil(pageRoute({ name: 'needsAuth', build: () => <Logo rect="0 0 100 100" /> }), () => false));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(moves).toEqual([]);
     expect(page('needsAuth')).toBeTruthy();
     expect(page('splash')).toBeNull();

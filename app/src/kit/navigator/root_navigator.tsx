@@ -106,9 +106,14 @@ export function RootNavigator({ navigator, initialRoute, observers, backButtonSo
     return navigator.subscribe(update);
   }, [navigator]);
 
+  // Placed in the frame that first draws the new page, before its paint: reading the places there takes the layout
+  // that frame makes anyway, where a read in the commit forced one of its own.
   useLayoutEffect(() => {
-    const leaving = shown.leaving && box.current?.querySelector<HTMLElement>(`:scope > [data-leaving="${shown.leaving.id}"]`);
-    if (box.current && leaving) moveSharedElements(box.current, leaving);
+    const stack = box.current;
+    const leaving = shown.leaving && stack?.querySelector<HTMLElement>(`:scope > [data-leaving="${shown.leaving.id}"]`);
+    if (!stack || !leaving) return undefined;
+    const frame = requestAnimationFrame(() => moveSharedElements(stack, leaving));
+    return () => cancelAnimationFrame(frame);
   }, [shown.leaving]);
 
   // The old page goes once the new one has faded in; a fade that never runs (a hidden tab) ends it all the same.

@@ -21,3 +21,12 @@ export function appBarColours(theme: Theme): string {
   return `box-shadow: ${theme.shadows[4]}; background-image: ${appBarOverride(theme, 'backgroundImage') ?? paperOverlay(theme, 4)};
   background-color: ${appBarOverride(theme, 'backgroundColor') ?? palette.primary.main}; color: ${appBarOverride(theme, 'color') ?? palette.primary.contrastText};`;
 }
+
+/** The rules of a toolbar inside an app bar, as the theme lays it out (its height follows the screen's size). */
+export function toolbarRules(theme: Theme, toolbar: string): string {
+  const { spacing, breakpoints } = theme;
+  return `.${toolbar} { position: relative; display: flex; align-items: center; padding-left: ${spacing(2)}; padding-right: ${spacing(2)}; min-height: 56px; }
+${breakpoints.up('sm')} { .${toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
+${breakpoints.up('xs')} { @media (orientation: landscape) { .${toolbar} { min-height: 48px; } } }
+${breakpoints.up('sm')} { .${toolbar} { min-height: 64px; } }`;
+}

@@ -1,6 +1,6 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
-import { paperOverlay, appBarColours } from '../../shared/paper_rules';
+import { paperOverlay, appBarColours, toolbarRules } from '../../shared/paper_rules';
 import { typographyRule } from '../../shared/typography_rule';
 
 /** Class names of the sign-in pages' bar, card, outlined fields and buttons, in one style sheet per theme. */
@@ -47,7 +47,7 @@ const names = [
 const labelMove = 'cubic-bezier(0, 0, 0.2, 1)';
 
 function sheetFor(theme: Theme, look: AuthLook): string {
-  const { palette, spacing, breakpoints, typography } = theme;
+  const { palette, spacing, typography } = theme;
   const radius = typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius;
   const stroke = palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
   const fieldText = `${typographyRule(typography.body1)}; line-height: 1.4375em`;
@@ -56,10 +56,7 @@ function sheetFor(theme: Theme, look: AuthLook): string {
   return `
 .${look.appBar} { display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0; position: static;
   transition: ${theme.transitions.create('box-shadow')}; ${appBarColours(theme)} }
-.${look.toolbar} { position: relative; display: flex; align-items: center; padding-left: ${spacing(2)}; padding-right: ${spacing(2)}; min-height: 56px; }
-${breakpoints.up('sm')} { .${look.toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
-${breakpoints.up('xs')} { @media (orientation: landscape) { .${look.toolbar} { min-height: 48px; } } }
-${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
+${toolbarRules(theme, look.toolbar)}
 .${look.titleBox} { flex: 1; min-width: 0; }
 .${look.titleBoxBack} { margin-left: ${spacing(1)}; }
 .${look.title} { margin: 0; ${typographyRule(typography.h6)}; overflow-wrap: anywhere; }

@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { typographyRule } from '../../shared/typography_rule';
-import { appBarColours } from '../../shared/paper_rules';
+import { appBarColours, toolbarRules } from '../../shared/paper_rules';
 
 /** Class names of a page's title bar, in one style sheet per theme. */
 export interface PageBarLook {
@@ -16,14 +16,11 @@ export interface PageBarLook {
 }
 
 function sheetFor(theme: Theme, look: PageBarLook): string {
-  const { spacing, breakpoints, typography } = theme;
+  const { spacing, typography } = theme;
   return `
 .${look.bar} { display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0; position: static; border-radius: 0;
   transition: ${theme.transitions.create('box-shadow')}; ${appBarColours(theme)} }
-.${look.toolbar} { position: relative; display: flex; align-items: center; padding-left: ${spacing(2)}; padding-right: ${spacing(2)}; min-height: 56px; }
-${breakpoints.up('sm')} { .${look.toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
-${breakpoints.up('xs')} { @media (orientation: landscape) { .${look.toolbar} { min-height: 48px; } } }
-${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
+${toolbarRules(theme, look.toolbar)}
 .${look.heading} { flex: 1; min-width: 0; }
 .${look.headingAfterBack} { margin-left: ${spacing(1)}; }
 .${look.headingWithSubtitle} { padding-top: ${spacing(0.5)}; padding-bottom: ${spacing(0.5)}; }

@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { typographyRule } from '../../shared/typography_rule';
-import { appBarColours, paperOverlay } from '../../shared/paper_rules';
+import { appBarColours, paperOverlay, toolbarRules } from '../../shared/paper_rules';
 
 /** Class names of the home screen's bars, header, week list and job cards, in one style sheet per theme. */
 export interface HomeLook {
@@ -47,17 +47,14 @@ export interface HomeLook {
 }
 
 function sheetFor(theme: Theme, look: HomeLook): string {
-  const { palette, shape, spacing, breakpoints } = theme;
+  const { palette, shape, spacing } = theme;
   const radius = typeof shape.borderRadius === 'number' ? `${shape.borderRadius}px` : shape.borderRadius;
   const paper = `background-color: ${palette.background.paper}; color: ${palette.text.primary}; transition: ${theme.transitions.create('box-shadow')};`;
   return `
 .${look.screen} { display: flex; flex-direction: column; height: 100%; min-height: 0; }
 .${look.appBar} { display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0; position: static; ${paper}
   border-radius: 0; ${appBarColours(theme)} }
-.${look.toolbar} { position: relative; display: flex; align-items: center; padding-left: ${spacing(2)}; padding-right: ${spacing(2)}; min-height: 56px; }
-${breakpoints.up('sm')} { .${look.toolbar} { padding-left: ${spacing(3)}; padding-right: ${spacing(3)}; } }
-${breakpoints.up('xs')} { @media (orientation: landscape) { .${look.toolbar} { min-height: 48px; } } }
-${breakpoints.up('sm')} { .${look.toolbar} { min-height: 64px; } }
+${toolbarRules(theme, look.toolbar)}
 .${look.title} { margin: 0; ${typographyRule(theme.typography.h6)}; margin-left: ${spacing(1)}; }
 .${look.weekBar} { display: flex; align-items: center; justify-content: space-between; gap: ${spacing(1)}; padding: ${spacing(0.5)}; }
 .${look.header} { flex-shrink: 0; overflow: hidden; max-height: 15rem; opacity: 1; transition: max-height 200ms ease-out, opacity 200ms ease-out; }

@@ -8,14 +8,24 @@ export function isoTimestamp(at: Date): string {
   return at.toISOString();
 }
 
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// Written by hand for the years of four digits: the week's day queries key every render and recompute by their
+// date, and the formatter's pattern parsing was a measurable part of home's first frames on a slow phone.
+// Other years (and an invalid date, which throws) keep the formatter's own rules.
+
 /** "yyyy-MM-dd" of the local clock. */
 export function storedDate(at: Date): string {
-  return format(at, 'yyyy-MM-dd');
+  const year = at.getFullYear();
+  if (!(year >= 1000 && year <= 9999)) return format(at, 'yyyy-MM-dd');
+  return `${year}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
 
 /** "HH:mm:ss" of the local clock, 24-hour. */
 export function storedTime(at: Date): string {
-  return format(at, 'HH:mm:ss');
+  const hours = at.getHours();
+  if (Number.isNaN(hours)) return format(at, 'HH:mm:ss');
+  return `${two(hours)}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -10,10 +10,13 @@ import { launcherProvider } from '../providers/launcher_provider';
 import { documentStoreProvider } from '../providers/platform_providers';
 import { requireCurrentUser } from './current_user';
 import { directionsUrl } from './directions_url';
-import { liveDocument, liveQuery, type LiveQueryDefinition } from './live_documents';
+import { liveDocument, liveQuery, readOncePerSnapshot, type LiveQueryDefinition } from './live_documents';
 
 // A build setting: the host of the maps web service that gives directions.
 const defaultMapsHost: string = import.meta.env.VITE_MAPS_HOST || 'www.google.com';
+
+// The day's list and each of its cards read the same job documents, while home's first frames are drawn.
+const readJob = readOncePerSnapshot(JobModel.fromDocumentSnapshot);
 
 // A job without a number counts as 0.
 const byJobId = (a: JobModel, b: JobModel) => (a.jobId ?? 0) - (b.jobId ?? 0);
@@ -39,11 +42,11 @@ export class _JobsService {
   /** The user's jobs scheduled on the calendar day of `date`, by number. */
   forDate(userId: string, companyId: string, date: Date): Subscribe<JobModel[]> {
     const { collectionPath: collection, filters } = this.forDateQuery(userId, companyId, date);
-    return liveQuery(this.read(documentStoreProvider), collection, filters, JobModel.fromDocumentSnapshot, byJobId);
+    return liveQuery(this.read(documentStoreProvider), collection, filters, readJob, byJobId);
   }
 
   jobStream(jobId: string): Subscribe<JobModel> {
-    return liveDocument(this.read(documentStoreProvider), documentPath('jobs', jobId), JobModel.fromDocumentSnapshot);
+    return liveDocument(this.read(documentStoreProvider), documentPath('jobs', jobId), readJob);
   }
 
   async job(jobId: string): Promise<JobModel> {

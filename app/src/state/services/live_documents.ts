@@ -53,5 +53,20 @@ export function liveQuery<T>(
     );
 }
 
+/**
+ * `read` with its records kept per snapshot: the store hands every listener of a document the same snapshot until
+ * the document changes, so a list and the views of its items read each document once. Models read so are shared and
+ * must be treated as read-only; a read that fails is tried again on the next delivery.
+ */
+export function readOncePerSnapshot<T>(read: (snapshot: DocumentSnapshot) => T): (snapshot: DocumentSnapshot) => T {
+  const records = new WeakMap<DocumentSnapshot, T>();
+  return (snapshot) => {
+    if (records.has(snapshot)) return records.get(snapshot) as T;
+    const record = read(snapshot);
+    records.set(snapshot, record);
+    return record;
+  };
+}
+
 /** A source that never delivers: the value stays loading, e.g. while there is no company to query for. */
 export const neverDelivers: Subscribe<never> = () => () => undefined;

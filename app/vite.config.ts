@@ -31,9 +31,12 @@ function shellEntry(): Plugin {
   };
 }
 
-// The browser code of the device plugins that start-up waits on (the preferences) is fetched with the main script
-// rather than once it has run: on a slow link that is a round trip less before the first page.
-const startUpChunks = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+// React's renderer, which start-up imports once the main script has run (see main.tsx).
+const reactRenderer = /react-dom\/client\.js$/;
+
+// The browser code of the device plugins that start-up waits on (the preferences) and React's renderer are fetched
+// with the main script rather than once it has run: on a slow link that is a round trip less before the first page.
+const startUpChunks = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, reactRenderer];
 
 function preloadStartUpChunks(): Plugin {
   return {
@@ -55,8 +58,9 @@ function preloadStartUpChunks(): Plugin {
   };
 }
 
-// Tells V8 to compile the whole main script while it streams in, on a background thread, instead of compiling each
-// function on the main thread when start-up first calls it; most of the script runs before the sign-in page shows.
+// Tells V8 to compile the whole main script and React's renderer while they stream in, on a background thread, instead
+// of compiling each function on the main thread when start-up first calls it; most of both runs before the sign-in
+// page shows.
 const compileEagerly = '//# allFunctionsCalledOnLoad\n';
 
 function compileMainScriptEagerly(): Plugin {
@@ -68,7 +72,8 @@ function compileMainScriptEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk' || !out.isEntry || out.fileName === shellScripts.fileName) continue;
+          if (out.type !== 'chunk' || out.fileName === shellScripts.fileName) continue;
+          if (!out.isEntry && !reactRenderer.test(out.facadeModuleId ?? '')) continue;
           out.code = compileEagerly + out.code;
           // The source map's lines move down by the one line added.
           const map = bundle[`${out.fileName}.map`];

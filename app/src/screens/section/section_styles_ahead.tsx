@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { afterPaint } from '../../shared/after_paint';
 
 /**
@@ -17,13 +17,14 @@ export function SectionStylesAhead() {
   const theme = useTheme();
   const [drawn, setDrawn] = useState<Theme | null>(null);
   const [drawing, setDrawing] = useState<Theme | null>(null);
+  // Taken down in the same task as drawn: the commit has written the rules, and no frame or test sees the box.
+  useLayoutEffect(() => {
+    if (drawing !== theme) return;
+    setDrawn(theme);
+    setDrawing(null);
+  }, [theme, drawing]);
   useEffect(() => {
-    if (drawing === theme) {
-      setDrawn(theme);
-      setDrawing(null);
-      return undefined;
-    }
-    if (drawn === theme) return undefined;
+    if (drawn === theme || drawing === theme) return undefined;
     return afterPaint(() => setDrawing(theme));
   }, [theme, drawn, drawing]);
   if (drawing !== theme) return null;

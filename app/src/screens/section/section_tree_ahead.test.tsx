@@ -27,7 +27,10 @@ async function openRooms() {
 }
 
 describe('SectionTreeAhead', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it("builds the tree once the report's items are painted, so opening the section makes no leaf and shows the rows", async () => {
     await mountScreen(() => <ReportScreen jobId="j1" reportId="r1" />, documents);
@@ -40,11 +43,13 @@ describe('SectionTreeAhead', () => {
   });
 
   it('builds nothing while a page covers the report', async () => {
+    // No frame is painted until the section is open: the tap comes first, however long the report took to draw.
+    vi.useFakeTimers();
     await mountScreen(() => <ReportScreen jobId="j1" reportId="r1" />, documents);
     const made = vi.spyOn(SectionViewModel.prototype, 'getLeaf');
     await openRooms();
     expect(made).toHaveBeenCalledTimes(2);
-    await painted();
+    await act(() => vi.advanceTimersByTimeAsync(250));
     expect(made).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentSnapshot } from '../../platform/store/document_store';
+import type { DocumentData, DocumentSnapshot } from '../../platform/store/document_store';
 import { reportThumbnails } from './report_thumbnails';
 
 const photo = (name: string) => `https://files.test/v1/files/users/u1/uploads/${name}.jpg?token=t`;
 
-function item(id: string, values: Record<string, unknown> | null): DocumentSnapshot {
+function item(id: string, values: DocumentData | null): DocumentSnapshot {
   return { id, path: `reports/r1/items/${id}`, exists: values !== null, data: values === null ? null : { section: 's', values } };
 }
 

@@ -1,7 +1,8 @@
-import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../kit/container';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
+import { iconPaths } from '../../shared/plain_buttons/icon_paths';
+import { useCoveredLater } from '../../shared/use_covered_later';
 import { unsentBelowProvider } from '../../state/providers/store_sync_provider';
 
 export const unsentLabel = 'Not sent yet';
@@ -13,6 +14,8 @@ export interface UnsentMarkProps {
 }
 
 interface MarkLook {
+  /** The icon itself, drawn as the icon library draws a small one. */
+  readonly icon: string;
   readonly mark: string;
   readonly onBar: string;
 }
@@ -24,23 +27,31 @@ interface MarkLook {
 const markLook = sheetPerTheme<MarkLook>(
   'unsent',
   'unsentMark',
-  (prefix) => ({ mark: prefix, onBar: `${prefix}-on-bar` }),
-  (theme, look) => `.${look.mark} { color: ${theme.palette.warning.main}; flex-shrink: 0; margin-left: ${theme.spacing(0.5)}; margin-right: ${theme.spacing(0.5)}; }
+  (prefix) => ({ icon: `${prefix}-icon`, mark: prefix, onBar: `${prefix}-on-bar` }),
+  (theme, look) => `.${look.icon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${theme.typography.pxToRem(20)};
+  transition: ${theme.transitions.create('fill', { duration: theme.transitions.duration.shorter })}; }
+.${look.mark} { color: ${theme.palette.warning.main}; flex-shrink: 0; margin-left: ${theme.spacing(0.5)}; margin-right: ${theme.spacing(0.5)}; }
 .${look.mark}.${look.onBar} { color: inherit; }`,
 );
 
+/**
+ * The "Not sent yet" icon as a plain element: it appears on a row, the report's card and the job's card as a save
+ * is written, and the icon library's component renders and serializes its styles each time.
+ */
+export function UnsentIcon({ className }: { className: string }) {
+  const look = markLook(useTheme());
+  return (
+    <svg className={`${look.icon} ${className}`} focusable="false" role="img" aria-label={unsentLabel} viewBox="0 0 24 24">
+      <path d={iconPaths.cloudUploadOutlined} />
+      <title>{unsentLabel}</title>
+    </svg>
+  );
+}
+
 /** A small mark on a row or form whose document (or one below it) holds a change the cloud has not taken. */
 export function UnsentMark({ path, onBar = false }: UnsentMarkProps) {
-  const unsent = useWatch(unsentBelowProvider(path));
+  const unsent = useCoveredLater(useWatch(unsentBelowProvider(path)));
   const look = markLook(useTheme());
   if (!unsent) return null;
-  return (
-    <CloudUploadOutlinedIcon
-      role="img"
-      aria-label={unsentLabel}
-      titleAccess={unsentLabel}
-      fontSize="small"
-      className={onBar ? `${look.mark} ${look.onBar}` : look.mark}
-    />
-  );
+  return <UnsentIcon className={onBar ? `${look.mark} ${look.onBar}` : look.mark} />;
 }

@@ -3,15 +3,14 @@
 // thumbnails. Their live queries stay open while someone is signed in, so the cache follows the cloud.
 import { provider, streamProvider, type AsyncValue, type Ref } from '../../kit/container';
 import { hasPendingBelow, wasAnswered } from '../../platform/store/store_sync';
-import type { DocumentSnapshot } from '../../platform/store/document_store';
 import { addDays } from '../models/week';
-import { ImgixFit, imageParams, imgixService, isRemoteSource } from '../../shared/photos/imgix_service';
 import type { LiveQueryDefinition } from '../services/live_documents';
 import { itemsServiceProvider } from '../services/items_service';
 import { reportsServiceProvider } from '../services/reports_service';
 import { thumbnailPrefetchProvider } from '../services/thumbnail_prefetch';
 import { availableTemplatesProvider } from './available_templates_provider';
 import { jobsForDateProvider } from './jobs_for_date_provider';
+import { reportThumbnails } from './report_thumbnails';
 import { reportsForJobProvider } from './reports_for_job_provider';
 import { selectedWeekProvider } from './selected_week_provider';
 import { documentStoreProvider } from './platform_providers';
@@ -19,46 +18,18 @@ import { currentCompanyIdProvider } from './session_providers';
 import { storeSyncProvider } from './store_sync_provider';
 import { templateForReportProvider } from './template_for_report_provider';
 
-// The item rows' thumbnails: 60 by 60, cropped, as the section tree asks for them.
-const rowThumbnail = imageParams(60, 60, ImgixFit.crop);
-
-// The same live query as the report's item list, read only for the thumbnails its values name. A document that did
-// not change keeps its snapshot, so each one is read once however often the list is delivered.
+// The same live query as the report's item list, read only for the thumbnails its values name.
 const reportThumbnailsProvider = streamProvider.family<string[], string>(
   (ref, reportId) => {
     ref.watch(documentStoreProvider);
     const snapshots = ref.read(itemsServiceProvider).snapshotsForReport(reportId);
     return (next, error) => {
-      const read = new WeakMap<DocumentSnapshot, string[]>();
-      const thumbnailsOfSnapshot = (snapshot: DocumentSnapshot) => {
-        let addresses = read.get(snapshot);
-        if (addresses === undefined) read.set(snapshot, (addresses = thumbnailsOf(valueTexts(snapshot))));
-        return addresses;
-      };
-      return snapshots((docs) => next(docs.flatMap(thumbnailsOfSnapshot)), error);
+      const thumbnails = reportThumbnails();
+      return snapshots((docs) => next(thumbnails(docs)), error);
     };
   },
   { name: 'reportThumbnailsProvider', autoDispose: true },
 );
-
-function valueTexts(snapshot: DocumentSnapshot): string[] {
-  const values = snapshot.data?.values;
-  if (typeof values !== 'object' || values === null || Array.isArray(values)) return [];
-  return Object.values(values).filter((value): value is string => typeof value === 'string');
-}
-
-function thumbnailsOf(values: readonly string[]): string[] {
-  const addresses: string[] = [];
-  for (const value of values) {
-    if (!isRemoteSource(value)) continue;
-    try {
-      addresses.push(imgixService.parse(value, rowThumbnail));
-    } catch {
-      // Not an address of the delivery host: nothing to fetch.
-    }
-  }
-  return addresses;
-}
 
 function answered(ref: Ref, query: LiveQueryDefinition): boolean {
   return ref.watch(storeSyncProvider.select((sync) => wasAnswered(sync, query.collectionPath, query.filters)));

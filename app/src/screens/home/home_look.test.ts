@@ -1,6 +1,8 @@
 import { blue } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { themesFor } from '../../state/providers/themes_provider';
+import { aboveSnackBar } from '../../kit/messenger';
 import { homeLook } from './home_look';
 
 const sheets = () => [...document.head.querySelectorAll('style[data-home-look]')];
@@ -47,5 +49,33 @@ describe('homeLook', () => {
     expect(title).toContain(`font-size: ${String(light.typography.subtitle2.fontSize)}`);
     expect(title).toMatch(/font-size: [\d.]+rem/);
     expect(title).toContain('font-weight: bold');
+  });
+
+  it.each([
+    { theme: 'light', dark: false, highContrast: false },
+    { theme: 'dark', dark: true, highContrast: false },
+    { theme: 'light, high contrast', dark: false, highContrast: true },
+    { theme: 'dark, high contrast', dark: true, highContrast: true },
+  ])('draws the week buttons and "Add Draft Job" in the theme colours with a gloved thumb\'s target ($theme)', ({ dark, highContrast }) => {
+    const theme = themesFor(false, highContrast)[dark ? 1 : 0];
+    const look = homeLook(theme);
+    const prefix = look.card.replace(/-card$/, '');
+    const { palette } = theme;
+    expect(rule(prefix, look.weekBar)).toContain(`color: ${palette.action.active};`);
+    const label = rule(prefix, look.weekLabel);
+    expect(label).toContain(`color: ${palette.primary.main};`);
+    expect(label).toContain('font-size: 16px;');
+    expect(label).toContain(`font-weight: ${String(theme.typography.button.fontWeight)}`);
+    expect(rule(prefix, `${look.weekLabel}:hover`)).toContain(`background-color: ${alpha(palette.primary.main, palette.action.hoverOpacity)};`);
+    const draftJob = rule(prefix, look.draftJob);
+    expect(draftJob).toContain(`background-color: ${palette.primary.main};`);
+    expect(draftJob).toContain(`color: ${palette.primary.contrastText};`);
+    expect(draftJob).toContain(`bottom: ${aboveSnackBar(16)};`);
+    expect(draftJob).toContain(`box-shadow: ${theme.shadows[6]};`);
+    expect(rule(prefix, `${look.uploadsLow}`)).toContain(`color: ${palette.error.main};`);
+    for (const button of [look.weekLabel, look.draftJob]) {
+      expect(rule(prefix, button)).toContain('min-width: 48px;');
+      expect(rule(prefix, button)).toMatch(/(^|[ ;])(min-)?height: 48px;/);
+    }
   });
 });

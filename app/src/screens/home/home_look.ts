@@ -1,5 +1,7 @@
-import type { Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
+import { aboveSnackBar } from '../../kit/messenger';
+import { plainButtonBase, pressVeil } from '../../shared/plain_buttons/button_look';
 import { typographyRule } from '../../shared/typography_rule';
 import { appBarColours, paperOverlay, toolbarRules } from '../../shared/paper_rules';
 
@@ -10,11 +12,15 @@ export interface HomeLook {
   readonly toolbar: string;
   readonly title: string;
   readonly weekBar: string;
+  readonly weekLabel: string;
   readonly header: string;
   readonly headerFolded: string;
   readonly logoBox: string;
   readonly uploadsBox: string;
   readonly uploadsCard: string;
+  readonly uploadsAction: string;
+  readonly uploadsSymbol: string;
+  readonly uploadsLow: string;
   readonly uploadsIcon: string;
   readonly uploadsText: string;
   readonly uploadsState: string;
@@ -44,10 +50,12 @@ export interface HomeLook {
   readonly stripFrame: string;
   readonly strip: string;
   readonly stage: string;
+  readonly draftJob: string;
+  readonly draftJobIcon: string;
 }
 
 function sheetFor(theme: Theme, look: HomeLook): string {
-  const { palette, shape, spacing } = theme;
+  const { palette, shape, spacing, transitions, typography } = theme;
   const radius = typeof shape.borderRadius === 'number' ? `${shape.borderRadius}px` : shape.borderRadius;
   const paper = `background-color: ${palette.background.paper}; color: ${palette.text.primary}; transition: ${theme.transitions.create('box-shadow')};`;
   return `
@@ -56,12 +64,27 @@ function sheetFor(theme: Theme, look: HomeLook): string {
   border-radius: 0; ${appBarColours(theme)} }
 ${toolbarRules(theme, look.toolbar)}
 .${look.title} { margin: 0; ${typographyRule(theme.typography.h6)}; margin-left: ${spacing(1)}; }
-.${look.weekBar} { display: flex; align-items: center; justify-content: space-between; gap: ${spacing(1)}; padding: ${spacing(0.5)}; }
+.${look.weekBar} { display: flex; align-items: center; justify-content: space-between; gap: ${spacing(1)}; padding: ${spacing(0.5)}; color: ${palette.action.active}; }
+.${look.weekLabel} { ${plainButtonBase} ${typographyRule(typography.button)}; font-size: 16px; text-transform: none; flex: 1; padding: 6px 8px; border: 0; border-radius: ${radius};
+  min-width: 48px; min-height: 48px; color: ${palette.primary.main}; background-color: transparent;
+  transition: ${transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], { duration: transitions.duration.short })}; }
+@media (hover: hover) { .${look.weekLabel}:hover { background-color: ${alpha(palette.primary.main, palette.action.hoverOpacity)}; } }
+${pressVeil(theme, look.weekLabel)}
 .${look.header} { flex-shrink: 0; overflow: hidden; max-height: 15rem; opacity: 1; transition: max-height 200ms ease-out, opacity 200ms ease-out; }
 .${look.headerFolded} { max-height: 0; opacity: 0; }
 .${look.logoBox} { height: 100px; padding-top: ${spacing(0.5)}; padding-bottom: ${spacing(0.5)}; }
 .${look.uploadsBox} { padding: 0 ${spacing(1)} ${spacing(0.5)}; }
 .${look.uploadsCard} { overflow: hidden; ${paper} border-radius: ${radius}; box-shadow: ${theme.shadows[1]}; background-image: ${paperOverlay(theme, 1)}; }
+.${look.uploadsAction} { ${plainButtonBase} display: flex; align-items: center; gap: ${spacing(2)}; padding: ${spacing(1.5)}; width: 100%; text-align: inherit;
+  border: 0; border-radius: inherit; color: inherit; background-color: transparent; }
+.${look.uploadsAction}::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background-color: currentColor; opacity: 0; pointer-events: none;
+  transition: ${transitions.create('opacity', { duration: transitions.duration.short })}; }
+@media (hover: hover) { .${look.uploadsAction}:hover::after { opacity: ${palette.action.hoverOpacity}; } }
+.${look.uploadsAction}:focus-visible::after { opacity: ${palette.action.focusOpacity}; }
+.${look.uploadsAction}:active::after { opacity: 0.3; }
+.${look.uploadsSymbol} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(35)};
+  transition: ${transitions.create('fill', { duration: transitions.duration.shorter })}; }
+.${look.uploadsLow} { font-size: ${typography.pxToRem(24)}; color: ${palette.error.main}; }
 .${look.uploadsIcon} { width: 80px; height: 60px; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
 .${look.uploadsText} { flex: 1; min-width: 0; }
 .${look.uploadsState} { margin: 0; ${typographyRule(theme.typography.body1)}; }
@@ -95,15 +118,24 @@ ${toolbarRules(theme, look.toolbar)}
 .${look.stripFrame} { position: absolute; left: 0; right: 0; bottom: 0; }
 .${look.strip} { display: flex; gap: 2px; height: 4px; }
 .${look.stage} { flex: 1; height: 4px; }
+.${look.draftJob} { ${plainButtonBase} ${typographyRule(typography.button)}; text-transform: none; border: 0; border-radius: 24px; padding: 0 16px; width: auto; height: 48px;
+  min-width: 48px; z-index: ${theme.zIndex.fab}; box-shadow: ${theme.shadows[6]}; color: ${palette.primary.contrastText}; background-color: ${palette.primary.main};
+  position: absolute; right: 16px; bottom: ${aboveSnackBar(16)}; transition: bottom 200ms ease-out; }
+@media (hover: hover) { .${look.draftJob}:hover { background-color: ${palette.primary.dark}; } }
+.${look.draftJob}:active { box-shadow: ${theme.shadows[12]}; }
+${pressVeil(theme, look.draftJob)}
+.${look.draftJobIcon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(24)};
+  margin-right: ${spacing(1)}; }
 `;
 }
 
 // Every name of the look, each class named after it.
 const names = [
-  'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsIcon', 'uploadsText',
-  'uploadsState', 'uploadsCount',
+  'screen', 'appBar', 'toolbar', 'title', 'weekBar', 'weekLabel', 'header', 'headerFolded', 'logoBox', 'uploadsBox', 'uploadsCard', 'uploadsAction',
+  'uploadsSymbol', 'uploadsLow', 'uploadsIcon', 'uploadsText', 'uploadsState', 'uploadsCount',
   'list', 'day', 'dayHead', 'dayTitle', 'status', 'statusError', 'cards', 'card', 'rows', 'rowsWithNotes', 'titleLine', 'client', 'jobNumber',
-  'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'unsentMark', 'stripFrame', 'strip', 'stage',
+  'line', 'secondary', 'pipelineName', 'notesLine', 'badge', 'badgeToday', 'badgeDraft', 'marks', 'unsentMark', 'stripFrame', 'strip', 'stage', 'draftJob',
+  'draftJobIcon',
 ] as const;
 
 /**

@@ -1,11 +1,8 @@
-import EditIcon from '@mui/icons-material/Edit';
-import MenuIcon from '@mui/icons-material/Menu';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useRead } from '../../kit/container';
-import { aboveSnackBar } from '../../kit/messenger';
+import { PlainIcon } from '../../shared/plain_buttons/plain_icon';
+import { PlainIconButton } from '../../shared/plain_buttons/plain_icon_button';
 import { Logo } from '../common/logo';
 import { SyncStrip } from '../common/sync_strip';
 import { draftJobServiceProvider } from '../../state/services/draft_job_service';
@@ -55,9 +52,7 @@ export function HomeBar({ onMenu, children }: { onMenu: () => void; children?: R
   return (
     <header className={look.appBar}>
       <div className={look.toolbar}>
-        <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={onMenu}>
-          <MenuIcon />
-        </IconButton>
+        <PlainIconButton label="Open menu" icon="menu" edge="start" onClick={onMenu} />
         <h1 className={look.title}>Tavoly</h1>
       </div>
       {children}
@@ -67,10 +62,11 @@ export function HomeBar({ onMenu, children }: { onMenu: () => void; children?: R
 
 /** "Add Draft Job", floating above the snack bar. */
 export function DraftJobButton({ onPress }: { onPress: () => void }) {
+  const look = homeLook(useTheme());
   return (
-    <Fab variant="extended" color="primary" onClick={onPress} sx={{ position: 'absolute', right: 16, bottom: aboveSnackBar(16), transition: 'bottom 200ms ease-out' }}>
-      <EditIcon sx={{ mr: 1 }} />
+    <button type="button" className={look.draftJob} onClick={onPress}>
+      <PlainIcon icon="edit" className={look.draftJobIcon} />
       Add Draft Job
-    </Fab>
+    </button>
   );
 }

@@ -1,13 +1,10 @@
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useRead, useWatch } from '../../kit/container';
 import { showDialogProvider } from '../../kit/navigator';
 import { selectedWeekProvider } from '../../state/providers/selected_week_provider';
 import { backgroundChunk } from '../../shared/background_chunk';
+import { PlainIconButton } from '../../shared/plain_buttons/plain_icon_button';
 import { homeLook } from './home_look';
 import { weekLabel } from './week_label';
 
@@ -28,15 +25,11 @@ export function SelectedWeekPicker() {
   const look = homeLook(useTheme());
   return (
     <div className={look.weekBar}>
-      <IconButton aria-label="Last week" onClick={() => selected().lastWeek()}>
-        <ChevronLeftIcon />
-      </IconButton>
-      <Button data-testid="week-label" onClick={() => void pick()} sx={{ flex: 1, textTransform: 'none', fontSize: 16 }}>
+      <PlainIconButton label="Last week" icon="chevronLeft" onClick={() => selected().lastWeek()} />
+      <button type="button" data-testid="week-label" className={look.weekLabel} onClick={() => void pick()}>
         {weekLabel(week)}
-      </Button>
-      <IconButton aria-label="Next week" onClick={() => selected().nextWeek()}>
-        <ChevronRightIcon />
-      </IconButton>
+      </button>
+      <PlainIconButton label="Next week" icon="chevronRight" onClick={() => selected().nextWeek()} />
     </div>
   );
 }

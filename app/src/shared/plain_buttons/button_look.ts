@@ -23,10 +23,18 @@ export interface ButtonLook {
 // A gloved thumb's target, as the theme gives the library's buttons.
 const minTarget = 48;
 
-// The shared base of a button element: no native chrome, the tap highlight left to the button's own feedback.
-const base = `display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
+/** The shared base of a button element: no native chrome, the tap highlight left to the button's own feedback. */
+export const plainButtonBase = `display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box;
   -webkit-tap-highlight-color: transparent; outline: 0; margin: 0; cursor: pointer; user-select: none; vertical-align: middle;
   appearance: none; text-decoration: none;`;
+
+/** Pressed and keyboard-focused buttons take a veil of their own text colour, as the theme's ripple draws them. */
+export function pressVeil(theme: Theme, name: string): string {
+  const { transitions } = theme;
+  return `.${name}::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background-color: currentColor; opacity: 0;
+  pointer-events: none; transition: ${transitions.create('opacity', { duration: transitions.duration.shortest })}; }
+.${name}:active::after, .${name}:focus-visible::after { opacity: 0.3; }`;
+}
 
 function sheetFor(theme: Theme, look: ButtonLook): string {
   const { palette, shadows, transitions, typography } = theme;
@@ -36,12 +44,9 @@ function sheetFor(theme: Theme, look: ButtonLook): string {
     return `border: 1px solid ${enabled ? border : alpha(border, 0.2)}; background-color: ${enabled ? fill : alpha(fill, 0.2)};
   color: ${alpha(selected ? palette.primary.contrastText : palette.text.primary, enabled ? 1 : 0.35)};`;
   };
-  // Pressed and keyboard-focused buttons take a veil of their own text colour, as the theme's ripple draws them.
-  const veil = (name: string) => `.${name}::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background-color: currentColor; opacity: 0;
-  pointer-events: none; transition: ${transitions.create('opacity', { duration: transitions.duration.shortest })}; }
-.${name}:active::after, .${name}:focus-visible::after { opacity: 0.3; }`;
+  const veil = (name: string) => pressVeil(theme, name);
   return `
-.${look.iconButton} { ${base} background-color: transparent; border: 0; text-align: center; flex: 0 0 auto; font-size: ${typography.pxToRem(24)}; padding: 8px;
+.${look.iconButton} { ${plainButtonBase} background-color: transparent; border: 0; text-align: center; flex: 0 0 auto; font-size: ${typography.pxToRem(24)}; padding: 8px;
   border-radius: 50%; transition: ${transitions.create('background-color', { duration: transitions.duration.shortest })}; color: inherit;
   min-width: ${minTarget}px; min-height: ${minTarget}px; }
 .${look.iconButton}:hover { background-color: ${alpha(palette.action.active, palette.action.hoverOpacity)}; }
@@ -49,7 +54,7 @@ function sheetFor(theme: Theme, look: ButtonLook): string {
 ${veil(look.iconButton)}
 .${look.edgeStart} { margin-left: -12px; }
 .${look.edgeEnd} { margin-right: -12px; }
-.${look.contained} { ${base} ${typographyRule(typography.button)}; padding: 6px 16px; border: 0; border-radius: ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius};
+.${look.contained} { ${plainButtonBase} ${typographyRule(typography.button)}; padding: 6px 16px; border: 0; border-radius: ${typeof theme.shape.borderRadius === 'number' ? `${theme.shape.borderRadius}px` : theme.shape.borderRadius};
   transition: ${transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], { duration: transitions.duration.short })};
   color: ${palette.primary.contrastText}; background-color: ${palette.primary.main}; box-shadow: ${shadows[2]}; text-transform: none;
   min-width: ${minTarget}px; min-height: ${minTarget}px; }
@@ -63,7 +68,7 @@ ${veil(look.contained)}
 .${look.pill} { border-radius: 999px; min-width: 120px; }
 .${look.icon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(24)};
   transition: ${transitions.create('fill', { duration: transitions.duration.shorter })}; }
-.${look.choice} { ${base} gap: ${theme.spacing(1)}; padding: 11px 20px; border-radius: 4px; ${choice(false, true)} }
+.${look.choice} { ${plainButtonBase} gap: ${theme.spacing(1)}; padding: 11px 20px; border-radius: 4px; ${choice(false, true)} }
 .${look.choice}.${look.chosen} { ${choice(true, true)} }
 .${look.choice}:disabled { pointer-events: none; cursor: default; ${choice(false, false)} }
 .${look.choice}.${look.chosen}:disabled { ${choice(true, false)} }

@@ -32,7 +32,7 @@ describe('UploadsPreview', () => {
   it('shows the cloud icon and 0 when nothing is pending', async () => {
     await mount();
     await waitFor(() => expect(count()).toBe('0'));
-    expect(screen.getByTitle('Media uploads')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Media uploads' })).toBeTruthy();
     expect(screen.getByText('Media uploads are enabled')).toBeTruthy();
   });
 
@@ -56,7 +56,7 @@ describe('UploadsPreview', () => {
 
   it('shows the low-space warning instead of the count', async () => {
     await mount({ free: 2 * GiB });
-    expect(await screen.findByTitle('Low on space')).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Low on space' })).toBeTruthy();
     expect(screen.queryByLabelText('Pending uploads')).toBeNull();
   });
 

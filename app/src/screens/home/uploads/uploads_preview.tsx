@@ -1,14 +1,12 @@
-import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useRead, useWatch } from '../../../kit/container';
 import { useNavigatorKey } from '../../../kit/navigator';
 import { uploadsEnabledProvider } from '../../../state/providers/settings_providers';
 import { storageSpaceProvider } from '../../../state/providers/storage_space_provider';
 import { uploadsProvider } from '../../../state/providers/uploads_provider';
 import { ImgixFit } from '../../../shared/photos/imgix_service';
+import { PlainIcon } from '../../../shared/plain_buttons/plain_icon';
 import { TavolyImage } from '../../../shared/tavoly_image';
 import { usePhotoCleanup } from '../../uploads/use_photo_cleanup';
 import { homeLook } from '../home_look';
@@ -55,10 +53,10 @@ export function UploadsCard({ onOpen, image, enabled, waiting, low, pendingCount
   const look = homeLook(useTheme());
   return (
     <div className={look.uploadsCard}>
-      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5 }}>
+      <button type="button" className={look.uploadsAction} onClick={onOpen}>
         {image ?? (
           <div className={look.uploadsIcon}>
-            <CloudUploadIcon fontSize="large" titleAccess="Media uploads" />
+            <PlainIcon icon="cloudUpload" className={look.uploadsSymbol} title="Media uploads" />
           </div>
         )}
         <div className={look.uploadsText}>
@@ -66,13 +64,13 @@ export function UploadsCard({ onOpen, image, enabled, waiting, low, pendingCount
           {waiting}
         </div>
         {low ? (
-          <ErrorIcon color="error" titleAccess="Low on space" />
+          <PlainIcon icon="error" className={`${look.uploadsSymbol} ${look.uploadsLow}`} title="Low on space" />
         ) : (
           <span className={look.uploadsCount} aria-label="Pending uploads">
             {pendingCount ?? '--'}
           </span>
         )}
-      </CardActionArea>
+      </button>
     </div>
   );
 }

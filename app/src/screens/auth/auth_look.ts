@@ -1,6 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { paperOverlay, appBarColours, toolbarRules } from '../../shared/paper_rules';
+import { plainIconRule } from '../../shared/plain_buttons/button_look';
 import { typographyRule } from '../../shared/typography_rule';
 
 /** Class names of the sign-in pages' bar, card, outlined fields and buttons, in one style sheet per theme. */
@@ -106,8 +107,7 @@ ${toolbarRules(theme, look.toolbar)}
 .${look.iconButton}:hover { background-color: ${iconHover}; }
 @media (hover: none) { .${look.iconButton}:hover { background-color: transparent; } }
 .${look.iconButton}:active, .${look.iconButton}:focus-visible { background-color: ${alpha(palette.action.active, palette.action.focusOpacity)}; }
-.${look.icon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem;
-  transition: ${theme.transitions.create('fill', { duration: theme.transitions.duration.shorter })}; }
+.${look.icon} { ${plainIconRule(theme, 24)} }
 .${look.contained}, .${look.text} { ${typographyRule(typography.button)}; text-transform: none; border-radius: ${radius}; min-width: 48px; min-height: 48px; transition: ${buttonMove}; }
 .${look.contained} { padding: 6px 16px; color: ${palette.primary.contrastText}; background-color: ${palette.primary.main}; box-shadow: ${theme.shadows[2]}; }
 .${look.contained}:hover { box-shadow: ${theme.shadows[4]}; }

@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '../../kit/container';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
+import { plainIconRule } from '../../shared/plain_buttons/button_look';
 import { iconPaths } from '../../shared/plain_buttons/icon_paths';
 import { useCoveredLater } from '../../shared/use_covered_later';
 import { unsentBelowProvider } from '../../state/providers/store_sync_provider';
@@ -28,8 +29,7 @@ const markLook = sheetPerTheme<MarkLook>(
   'unsent',
   'unsentMark',
   (prefix) => ({ icon: `${prefix}-icon`, mark: prefix, onBar: `${prefix}-on-bar` }),
-  (theme, look) => `.${look.icon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${theme.typography.pxToRem(20)};
-  transition: ${theme.transitions.create('fill', { duration: theme.transitions.duration.shorter })}; }
+  (theme, look) => `.${look.icon} { ${plainIconRule(theme, 20)} }
 .${look.mark} { color: ${theme.palette.warning.main}; flex-shrink: 0; margin-left: ${theme.spacing(0.5)}; margin-right: ${theme.spacing(0.5)}; }
 .${look.mark}.${look.onBar} { color: inherit; }`,
 );

@@ -1,7 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import { sheetPerTheme } from '../../kit/sheet_per_theme';
 import { aboveSnackBar } from '../../kit/messenger';
-import { plainButtonBase, pressVeil } from '../../shared/plain_buttons/button_look';
+import { plainButtonBase, plainIconRule, pressVeil } from '../../shared/plain_buttons/button_look';
 import { typographyRule } from '../../shared/typography_rule';
 import { appBarColours, paperOverlay, toolbarRules } from '../../shared/paper_rules';
 
@@ -82,8 +82,7 @@ ${pressVeil(theme, look.weekLabel)}
 @media (hover: hover) { .${look.uploadsAction}:hover::after { opacity: ${palette.action.hoverOpacity}; } }
 .${look.uploadsAction}:focus-visible::after { opacity: ${palette.action.focusOpacity}; }
 .${look.uploadsAction}:active::after { opacity: 0.3; }
-.${look.uploadsSymbol} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(35)};
-  transition: ${transitions.create('fill', { duration: transitions.duration.shorter })}; }
+.${look.uploadsSymbol} { ${plainIconRule(theme, 35)} }
 .${look.uploadsLow} { font-size: ${typography.pxToRem(24)}; color: ${palette.error.main}; }
 .${look.uploadsIcon} { width: 80px; height: 60px; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
 .${look.uploadsText} { flex: 1; min-width: 0; }
@@ -124,8 +123,7 @@ ${pressVeil(theme, look.weekLabel)}
 @media (hover: hover) { .${look.draftJob}:hover { background-color: ${palette.primary.dark}; } }
 .${look.draftJob}:active { box-shadow: ${theme.shadows[12]}; }
 ${pressVeil(theme, look.draftJob)}
-.${look.draftJobIcon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(24)};
-  margin-right: ${spacing(1)}; }
+.${look.draftJobIcon} { ${plainIconRule(theme, 24)} margin-right: ${spacing(1)}; }
 `;
 }
 

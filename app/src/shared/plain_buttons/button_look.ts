@@ -28,6 +28,13 @@ export const plainButtonBase = `display: inline-flex; align-items: center; justi
   -webkit-tap-highlight-color: transparent; outline: 0; margin: 0; cursor: pointer; user-select: none; vertical-align: middle;
   appearance: none; text-decoration: none;`;
 
+/** A plain `svg` icon drawn as the theme's icons are, `size` high and wide, in its text colour. */
+export function plainIconRule(theme: Theme, size: number): string {
+  const { transitions, typography } = theme;
+  return `user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(size)};
+  transition: ${transitions.create('fill', { duration: transitions.duration.shorter })};`;
+}
+
 /** Pressed and keyboard-focused buttons take a veil of their own text colour, as the theme's ripple draws them. */
 export function pressVeil(theme: Theme, name: string): string {
   const { transitions } = theme;
@@ -66,8 +73,7 @@ ${veil(look.iconButton)}
 .${look.contained}:disabled { pointer-events: none; cursor: default; color: ${palette.action.disabled}; box-shadow: none; background-color: ${palette.action.disabledBackground}; }
 ${veil(look.contained)}
 .${look.pill} { border-radius: 999px; min-width: 120px; }
-.${look.icon} { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: ${typography.pxToRem(24)};
-  transition: ${transitions.create('fill', { duration: transitions.duration.shorter })}; }
+.${look.icon} { ${plainIconRule(theme, 24)} }
 .${look.choice} { ${plainButtonBase} gap: ${theme.spacing(1)}; padding: 11px 20px; border-radius: 4px; ${choice(false, true)} }
 .${look.choice}.${look.chosen} { ${choice(true, true)} }
 .${look.choice}:disabled { pointer-events: none; cursor: default; ${choice(false, false)} }
